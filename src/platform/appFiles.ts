@@ -1,0 +1,21 @@
+/**
+ * The app's private files. Paths are absolute texts joined with "/".
+ */
+export interface AppFiles {
+  /**
+   * The path of the named folder directly inside the app's private
+   * application-support directory, created with any missing parents.
+   * Fails when the platform gives no such directory.
+   */
+  directory(name: string): Promise<string>;
+  /** Paths of the plain files directly inside a folder, in the order the device lists them. */
+  listFiles(directory: string): Promise<string[]>;
+  readBytes(path: string): Promise<Uint8Array>;
+  /** Creates or truncates the file. */
+  writeBytes(path: string, bytes: Uint8Array): Promise<void>;
+  /** Renames in one step, replacing any file at `to`. */
+  rename(from: string, to: string): Promise<void>;
+  /** Fails when the file does not exist. */
+  delete(path: string): Promise<void>;
+  exists(path: string): Promise<boolean>;
+}

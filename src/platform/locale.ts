@@ -1,0 +1,5 @@
+/** The device's preferred locales, most preferred first. */
+export interface Locales {
+  /** The language subtag of the primary locale as the platform reports it, or null when it reports none. */
+  primaryLanguage(): string | null;
+}
