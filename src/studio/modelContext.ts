@@ -1,0 +1,41 @@
+import type { StudioPlatform } from '../platform/platform';
+
+import type { StudioAccount } from './account';
+import type { Product } from './product';
+import type { GetOptions, StudioResponse } from './request';
+import type { Work } from './work';
+
+/** Everything the model holds. Only the model's own operations write it. */
+export interface StudioState {
+  products: readonly Product[];
+  assetSlugs: ReadonlySet<string>;
+  works: readonly Work[];
+  saved: readonly Work[];
+  account: StudioAccount | null;
+  userCode: string | null;
+  pairUrl: string | null;
+  message: MessageKey | null;
+  accessToken: string | null;
+  nextPage: bigint | null;
+  pairing: boolean;
+  refreshing: boolean;
+  loadingWorks: boolean;
+  readonly saving: Set<string>;
+  readonly redeeming: Set<string>;
+  pairGeneration: bigint;
+}
+
+/** The last account-level problem, turned into text only by the account page. */
+export type MessageKey = 'expired' | 'connection' | 'signout' | 'storage';
+
+/** What the model's operations share: its state, its devices and each other. */
+export interface ModelContext {
+  readonly state: StudioState;
+  readonly platform: StudioPlatform;
+  notify(): void;
+  _get(path: string, options?: GetOptions): Promise<StudioResponse>;
+  refresh(): Promise<void>;
+  loadWorks(options?: { more?: boolean }): Promise<void>;
+  _loadSaved(): Promise<void>;
+  previewFile(work: Work): Promise<string | null>;
+}

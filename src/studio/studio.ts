@@ -1,0 +1,102 @@
+import type { HttpClient } from '../platform/http';
+import type { StudioPlatform } from '../platform/platform';
+import type { SecureStore } from '../platform/secureStore';
+
+import type { StudioAccount } from './account';
+import { refresh } from './accountRefresh';
+import { start } from './startUp';
+import type { MessageKey, ModelContext, StudioState } from './modelContext';
+import { _loadSaved, previewFile, save } from './offlinePreviews';
+import type { Product } from './product';
+import { acquire, type AcquireResult, wallpaperPlayer } from './redemption';
+import { studioGet } from './request';
+import { cancelPair, signIn, signOut } from './signIn';
+import { tavrinLine, type Work } from './work';
+import { loadWorks } from './works';
+
+type Listener = () => void;
+
+/**
+ * The app's one model: the catalog, the wallpapers, the account and its
+ * sign-in, the offline previews and the busy marks. Screens read its fields,
+ * call its operations and rebuild when it notifies.
+ */
+export class Studio {
+  readonly #listeners: Listener[] = [];
+  readonly #context: ModelContext;
+
+  constructor(platform: StudioPlatform) {
+    const state: StudioState = {
+      products: [],
+      assetSlugs: new Set(),
+      works: [tavrinLine],
+      saved: [],
+      account: null,
+      userCode: null,
+      pairUrl: null,
+      message: null,
+      accessToken: null,
+      nextPage: null,
+      pairing: false,
+      refreshing: false,
+      loadingWorks: false,
+      saving: new Set(),
+      redeeming: new Set(),
+      pairGeneration: 0n,
+    };
+    const context: ModelContext = {
+      state,
+      platform,
+      notify: () => this.notifyListeners(),
+      _get: (path, options) => studioGet(platform.http, platform.clock, path, options),
+      refresh: () => refresh(context),
+      loadWorks: (options) => loadWorks(context, options),
+      _loadSaved: () => _loadSaved(context),
+      previewFile: (work) => previewFile(context, work),
+    };
+    this.#context = context;
+  }
+
+  /** Adds a listener, called synchronously at each notification; returns its removal. */
+  addListener(listener: Listener): () => void {
+    this.#listeners.push(listener);
+    return () => {
+      const index = this.#listeners.indexOf(listener);
+      if (index >= 0) this.#listeners.splice(index, 1);
+    };
+  }
+
+  notifyListeners(): void {
+    for (const listener of [...this.#listeners]) listener();
+  }
+
+  get client(): HttpClient { return this.#context.platform.http; }
+  get store(): SecureStore { return this.#context.platform.store; }
+  get products(): readonly Product[] { return this.#context.state.products; }
+  get assetSlugs(): ReadonlySet<string> { return this.#context.state.assetSlugs; }
+  get works(): readonly Work[] { return this.#context.state.works; }
+  get saved(): readonly Work[] { return this.#context.state.saved; }
+  get account(): StudioAccount | null { return this.#context.state.account; }
+  get userCode(): string | null { return this.#context.state.userCode; }
+  get pairUrl(): string | null { return this.#context.state.pairUrl; }
+  get message(): MessageKey | null { return this.#context.state.message; }
+  get accessToken(): string | null { return this.#context.state.accessToken; }
+  get nextPage(): bigint | null { return this.#context.state.nextPage; }
+  get pairing(): boolean { return this.#context.state.pairing; }
+  get refreshing(): boolean { return this.#context.state.refreshing; }
+  get loadingWorks(): boolean { return this.#context.state.loadingWorks; }
+  get saving(): ReadonlySet<string> { return this.#context.state.saving; }
+  get redeeming(): ReadonlySet<string> { return this.#context.state.redeeming; }
+  get pairGeneration(): bigint { return this.#context.state.pairGeneration; }
+
+  start(): Promise<void> { return start(this.#context); }
+  loadWorks(options?: { more?: boolean }): Promise<void> { return this.#context.loadWorks(options); }
+  refresh(): Promise<void> { return this.#context.refresh(); }
+  signIn(): Promise<void> { return signIn(this.#context); }
+  cancelPair(): void { cancelPair(this.#context); }
+  signOut(): Promise<void> { return signOut(this.#context); }
+  acquire(work: Work, account: StudioAccount): Promise<AcquireResult> { return acquire(this.#context, work, account); }
+  wallpaperPlayer(work: Work): Promise<string | null> { return wallpaperPlayer(this.#context, work); }
+  save(work: Work): Promise<void> { return save(this.#context, work); }
+  previewFile(work: Work): Promise<string | null> { return this.#context.previewFile(work); }
+}
