@@ -1,0 +1,102 @@
+import { FormatError } from './errors';
+import { decodeJson, encodeJson } from './json';
+import type { ModelContext } from './modelContext';
+import { Work } from './work';
+
+/** The folder of saved previews inside the app's private support directory. */
+export const previewFolder = 'StudioPreviews';
+
+/** The largest preview video that is downloaded, in bytes. */
+export const previewLimit = 4194304;
+
+// No `m` flag: `$` then matches only at the very end, never before a trailing line break.
+const slugRule = /^[a-z0-9-]{1,100}$/;
+
+/** The preview folder, created with any missing parents. */
+export function _directory(context: ModelContext): Promise<string> {
+  return context.platform.files.directory(previewFolder);
+}
+
+/** Whether a slug may name files: 1 to 100 of a-z, 0-9 and "-", nothing else. */
+export function _valid(slug: string): boolean {
+  return slugRule.test(slug);
+}
+
+/** The saved video of a work, or null. Invalid slugs never reach the disk. */
+export async function previewFile(context: ModelContext, work: Work): Promise<string | null> {
+  if (!_valid(work.slug)) return null;
+  const path = `${await _directory(context)}/${work.slug}.mp4`;
+  return (await context.platform.files.exists(path)) ? path : null;
+}
+
+/**
+ * Rescans the preview folder into `saved` and notifies. Entries that cannot be
+ * read, decoded or matched with their video are skipped; it never fails.
+ */
+export async function _loadSaved(context: ModelContext): Promise<void> {
+  const { files } = context.platform;
+  const found: Work[] = [];
+  const slugs = new Set<string>();
+  try {
+    const entries = await files.listFiles(await _directory(context));
+    for (const entry of entries) {
+      if (!entry.endsWith('.json')) continue;
+      try {
+        const work = new Work(decodeJson(await files.readBytes(entry)));
+        // The record's own slug decides; a second record of the same slug adds nothing.
+        if (slugs.has(work.slug)) continue;
+        if ((await context.previewFile(work)) === null) continue;
+        slugs.add(work.slug);
+        found.push(work);
+      } catch {
+        // A broken entry is simply not listed.
+      }
+    }
+  } catch {
+    // An unreadable folder leaves what was found so far.
+  }
+  context.state.saved = found;
+  context.notify();
+}
+
+/** Whether an answer holds an ISO base media file: a file-type box at its start. */
+function isPreviewVideo(status: number, body: Uint8Array): boolean {
+  return status === 200 && body.length >= 12
+    && body[4] === 0x66 && body[5] === 0x74 && body[6] === 0x79 && body[7] === 0x70; // "ftyp"
+}
+
+/**
+ * Saves a work's preview when it is not in `saved`, removes it when it is.
+ * Failures show only as the message "connection".
+ */
+export async function save(context: ModelContext, work: Work): Promise<void> {
+  const { state } = context;
+  const { files } = context.platform;
+  const slug = work.slug;
+  if (!_valid(slug) || state.saving.has(slug)) return;
+
+  state.saving.add(slug);
+  context.notify();
+  try {
+    const base = `${await _directory(context)}/${slug}`;
+    if (state.saved.some((saved) => saved.slug === slug)) {
+      // The record goes first, so a scan in between never lists a half-removed preview.
+      await files.delete(`${base}.json`);
+      if (await files.exists(`${base}.mp4`)) await files.delete(`${base}.mp4`);
+    } else {
+      const response = await context._get(work.preview, { method: 'GET', bearer: null, limit: previewLimit });
+      if (!isPreviewVideo(response.status, response.body)) throw new FormatError('Preview unavailable');
+      // The video is complete under its final name before its record exists.
+      await files.writeBytes(`${base}.tmp`, response.body);
+      await files.rename(`${base}.tmp`, `${base}.mp4`);
+      await files.writeBytes(`${base}.json.tmp`, new TextEncoder().encode(encodeJson(work.toJson())));
+      await files.rename(`${base}.json.tmp`, `${base}.json`);
+    }
+    await context._loadSaved();
+  } catch {
+    state.message = 'connection';
+  } finally {
+    state.saving.delete(slug);
+    context.notify();
+  }
+}
