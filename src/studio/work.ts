@@ -1,0 +1,61 @@
+import type { JsonObject, JsonValue } from './json';
+import { isTrue, optionalInteger, optionalText, requiredText } from './jsonRead';
+import { encodeSlug } from './studioUri';
+
+const TAVRIN_SLUG = 'tavrin-line';
+
+/** One live wallpaper. */
+export class Work {
+  readonly slug: string;
+  readonly title: string;
+  /** Service path of the wallpaper's own web page. */
+  readonly url: string;
+  /** Service path of the poster shown on cards. */
+  readonly poster: string | null;
+  /** Price in Dot credits; null when it cannot be bought with credits. */
+  readonly credits: bigint | null;
+  readonly free: boolean;
+
+  /** Builds a work from its JSON object; TypeError when the object does not fit. */
+  constructor(json: JsonObject) {
+    this.slug = requiredText(json, 'slug');
+    this.title = requiredText(json, 'title');
+    this.url = requiredText(json, 'url');
+    this.poster = optionalText(json, 'poster');
+    this.free = isTrue(json, 'free');
+    this.credits = optionalInteger(json, 'credits');
+    Object.freeze(this);
+  }
+
+  /** The six keys in order slug, title, url, poster, free, credits. */
+  toJson(): JsonObject {
+    return new Map<string, JsonValue>([
+      ['slug', this.slug],
+      ['title', this.title],
+      ['url', this.url],
+      ['poster', this.poster],
+      ['free', this.free],
+      ['credits', this.credits],
+    ]);
+  }
+
+  get tavrin(): boolean {
+    return this.slug === TAVRIN_SLUG;
+  }
+
+  /** Service path of the preview video. */
+  get preview(): string {
+    if (this.tavrin) return '/wallpaper-assets/tavrin-line/card-preview.mp4';
+    return '/wallpapers/community/' + encodeSlug(this.slug) + '/preview';
+  }
+}
+
+/** The built-in free wallpaper. */
+export const tavrinLine: Work = new Work(
+  new Map<string, JsonValue>([
+    ['slug', TAVRIN_SLUG],
+    ['title', 'The Tavrin Line'],
+    ['url', '/wallpapers/tavrin-line'],
+    ['free', true],
+  ]),
+);
