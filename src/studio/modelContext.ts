@@ -25,6 +25,9 @@ export interface StudioState {
   pairGeneration: bigint;
 }
 
+/** The secure-store entry that holds the access token. */
+export const accessTokenKey = 'studio-access-v1';
+
 /** The last account-level problem, turned into text only by the account page. */
 export type MessageKey = 'expired' | 'connection' | 'signout' | 'storage';
 

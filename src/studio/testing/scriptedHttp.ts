@@ -78,7 +78,7 @@ export class ScriptedHttp implements HttpClient {
         reject(request.signal.reason ?? new Error('aborted'));
       });
       this.pending.push(pending);
-      this.#waiters.shift()?.(pending);
+      for (const waiter of this.#waiters.splice(0)) waiter(pending);
     });
   }
 
@@ -87,6 +87,15 @@ export class ScriptedHttp implements HttpClient {
     const waiting = this.pending[0];
     if (waiting) return Promise.resolve(waiting);
     return new Promise((resolve) => this.#waiters.push(resolve));
+  }
+
+  /** The next waiting request for a path (path and query), already waiting or the next to arrive. */
+  async nextTo(path: string): Promise<PendingRequest> {
+    for (;;) {
+      const waiting = this.pending.find((request) => request.path === path);
+      if (waiting) return waiting;
+      await new Promise<PendingRequest>((resolve) => this.#waiters.push(resolve));
+    }
   }
 
   /** Requests received for a path (path and query). */

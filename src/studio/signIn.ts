@@ -1,0 +1,210 @@
+import { sleep } from '../platform/clock';
+
+import { FormatError, HttpError, InputOutputError, TimeoutError } from './errors';
+import { decodeJson, type JsonObject } from './json';
+import { accessTokenKey, type ModelContext } from './modelContext';
+import { openStudio } from './open';
+import { studioUri } from './studioUri';
+
+const pairPath = '/api/desktop/pair';
+const tokenPath = '/api/desktop/token';
+const verificationPrefix = '/account/desktop/';
+
+/** How a pairing attempt left the poll: with a token, expired, or no longer current. */
+type PollOutcome = { token: string } | 'expired' | 'stopped';
+
+function clamp(value: bigint, low: bigint, high: bigint): bigint {
+  return value < low ? low : value > high ? high : value;
+}
+
+function integerKey(answer: JsonObject, key: string): bigint {
+  const value = answer.get(key);
+  if (typeof value !== 'bigint') throw new TypeError(`Pair answer: ${key}`);
+  return value;
+}
+
+/** The verification page as an address on the service host, under the pairing pages. */
+export function verificationAddress(value: unknown): string {
+  if (typeof value !== 'string') throw new TypeError('Pair answer: verification_uri');
+  const address = studioUri(value);
+  if (!new URL(address).pathname.startsWith(verificationPrefix)) throw new FormatError('Pair URL');
+  return address;
+}
+
+/** Seconds of a pairing's lifetime and of its poll interval, kept within what the app accepts. */
+export function pairTimings(expiresIn: bigint, interval: bigint): { lifetime: number; interval: number } {
+  return { lifetime: Number(clamp(expiresIn, 5n, 1800n)), interval: Number(clamp(interval, 2n, 30n)) };
+}
+
+/** What a poll status means for the attempt. */
+export function pollVerdict(status: number): 'token' | 'wait' | 'expired' {
+  if (status === 200) return 'token';
+  if (status === 202 || status === 429 || status >= 500) return 'wait';
+  return 'expired';
+}
+
+function endAttempt(context: ModelContext): void {
+  const { state } = context;
+  state.pairing = false;
+  state.userCode = null;
+  state.pairUrl = null;
+  context.notify();
+}
+
+/** The pair request, the browser and the poll loop, up to the token or the end of the attempt. */
+async function pair(context: ModelContext, current: () => boolean): Promise<PollOutcome> {
+  const { state, platform } = context;
+  const { clock } = platform;
+  const paired = await context._get(pairPath, { method: 'POST', body: new Map() });
+  if (!current()) return 'stopped';
+  if (paired.status !== 200 && paired.status !== 201) throw new HttpError(paired.status, 'Pairing unavailable');
+  const answer = decodeJson(paired.body);
+  const pairUrl = verificationAddress(answer.get('verification_uri'));
+  const timings = pairTimings(integerKey(answer, 'expires_in'), integerKey(answer, 'interval'));
+  const userCode = answer.get('user_code') ?? null;
+  if (userCode !== null && typeof userCode !== 'string') throw new TypeError('Pair answer: user_code');
+  const deadline = clock.now() + timings.lifetime * 1000;
+
+  state.pairUrl = pairUrl;
+  state.userCode = userCode;
+  context.notify();
+
+  // A launch that reports failure leaves the attempt running; the page offers to reopen.
+  await openStudio(pairUrl, platform.launcher);
+
+  for (;;) {
+    if (!current()) return 'stopped';
+    if (clock.now() >= deadline) return 'expired';
+    await sleep(clock, timings.interval * 1000);
+    if (!current()) return 'stopped';
+    let polled;
+    try {
+      polled = await context._get(tokenPath, {
+        method: 'POST',
+        body: new Map([['device_code', answer.get('device_code') ?? null]]),
+      });
+    } catch (error) {
+      if (error instanceof InputOutputError || error instanceof TimeoutError) continue;
+      throw error;
+    }
+    if (!current()) return 'stopped';
+    const verdict = pollVerdict(polled.status);
+    if (verdict === 'expired') return 'expired';
+    if (verdict === 'token') {
+      const token = decodeJson(polled.body).get('access_token');
+      if (typeof token !== 'string') throw new TypeError('Token answer: access_token');
+      return { token };
+    }
+  }
+}
+
+/**
+ * A token that arrived after its attempt was given up: take it out of the
+ * store unless a newer sign-in has replaced it there, and revoke it.
+ */
+async function discardLateToken(context: ModelContext, token: string): Promise<void> {
+  const { store } = context.platform;
+  try {
+    if ((await store.getItem(accessTokenKey)) === token) await store.deleteItem(accessTokenKey);
+  } catch {
+    // Revoked below all the same, so a left-over entry is refused at the next start.
+  }
+  try {
+    await context._get(tokenPath, { method: 'DELETE', bearer: token });
+  } catch {
+    // Nothing to report: the attempt is no longer shown.
+  }
+}
+
+/** Pairs the phone with an account through the browser, unless a pairing runs. */
+export async function signIn(context: ModelContext): Promise<void> {
+  const { state } = context;
+  if (state.pairing) return;
+  const generation = state.pairGeneration + 1n;
+  state.pairGeneration = generation;
+  state.pairing = true;
+  state.message = null;
+  context.notify();
+  const current = () => state.pairGeneration === generation;
+
+  try {
+    const outcome = await pair(context, current);
+    if (outcome === 'stopped') return;
+    if (outcome === 'expired') {
+      if (current()) {
+        state.message = 'expired';
+        endAttempt(context);
+      }
+      return;
+    }
+    await context.platform.store.setItem(accessTokenKey, outcome.token);
+    if (!current()) {
+      await discardLateToken(context, outcome.token);
+      return;
+    }
+    state.accessToken = outcome.token;
+    await context.refresh();
+    if (current()) endAttempt(context);
+  } catch {
+    if (current()) {
+      state.message = 'connection';
+      endAttempt(context);
+    }
+  }
+}
+
+/** Gives up the running pairing attempt, if any. */
+export function cancelPair(context: ModelContext): void {
+  context.state.pairGeneration += 1n;
+  endAttempt(context);
+}
+
+/** Reads the stored token at start-up and loads its account. */
+export async function _restore(context: ModelContext): Promise<void> {
+  const { state } = context;
+  let token: string | null;
+  try {
+    token = await context.platform.store.getItem(accessTokenKey);
+  } catch {
+    state.message = 'storage';
+    context.notify();
+    return;
+  }
+  state.accessToken = token;
+  if (token !== null) await context.refresh();
+}
+
+/**
+ * Signs out on the phone at once, then removes the stored token and revokes
+ * it on the service. Failures show as a message; the local sign-out stands.
+ */
+export async function signOut(context: ModelContext): Promise<void> {
+  const { state } = context;
+  const token = state.accessToken;
+  cancelPair(context);
+  state.accessToken = null;
+  state.account = null;
+  state.message = null;
+  context.notify();
+
+  // A failed delete leaves the token on the phone; revoking it still makes it useless.
+  let deleted = true;
+  try {
+    await context.platform.store.deleteItem(accessTokenKey);
+  } catch {
+    deleted = false;
+    state.message = 'storage';
+    context.notify();
+  }
+  if (token === null) return;
+  try {
+    const response = await context._get(tokenPath, { method: 'DELETE', bearer: token });
+    if (response.status !== 200 && response.status !== 204 && response.status !== 401) throw new HttpError(response.status, 'Sign out');
+  } catch {
+    // A token left on the phone outweighs a failed revocation.
+    if (deleted) {
+      state.message = 'signout';
+      context.notify();
+    }
+  }
+}
