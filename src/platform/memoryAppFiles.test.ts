@@ -1,0 +1,97 @@
+import { MemoryAppFiles, memorySupportDirectory } from './memoryAppFiles';
+
+const bytes = (text: string) => new TextEncoder().encode(text);
+const text = (data: Uint8Array) => new TextDecoder().decode(data);
+
+async function previews(files = new MemoryAppFiles()) {
+  return { files, dir: await files.directory('StudioPreviews') };
+}
+
+describe('MemoryAppFiles', () => {
+  it('gives the folder inside the support directory, creating it once and keeping its files', async () => {
+    const { files, dir } = await previews();
+    expect(dir).toBe(`${memorySupportDirectory}/StudioPreviews`);
+    await files.writeBytes(`${dir}/a.mp4`, bytes('A'));
+    await expect(files.directory('StudioPreviews')).resolves.toBe(dir);
+    expect(files.names(dir)).toEqual(['a.mp4']);
+  });
+
+  it('lists only files directly in the folder, in creation order', async () => {
+    const { files, dir } = await previews();
+    files.seedFile(`${dir}/nested/deep.json`, '{}');
+    for (const name of ['b.json', 'a.mp4', 'c.json.tmp']) await files.writeBytes(`${dir}/${name}`, bytes(name));
+    await expect(files.listFiles(dir)).resolves.toEqual([`${dir}/b.json`, `${dir}/a.mp4`, `${dir}/c.json.tmp`]);
+  });
+
+  it('writes create or truncate, and reads give copies', async () => {
+    const { files, dir } = await previews();
+    const path = `${dir}/x.json`;
+    await files.writeBytes(path, bytes('long content'));
+    await files.writeBytes(path, bytes('short'));
+    const read = await files.readBytes(path);
+    read[0] = 0;
+    expect(files.fileText(path)).toBe('short');
+  });
+
+  it('rename replaces its target in one step and moves the file to the end of the listing', async () => {
+    const { files, dir } = await previews();
+    await files.writeBytes(`${dir}/s.mp4`, bytes('old video'));
+    await files.writeBytes(`${dir}/other.json`, bytes('{}'));
+    await files.writeBytes(`${dir}/s.tmp`, bytes('new video'));
+    await files.rename(`${dir}/s.tmp`, `${dir}/s.mp4`);
+    expect(files.names(dir)).toEqual(['other.json', 's.mp4']);
+    expect(files.fileText(`${dir}/s.mp4`)).toBe('new video');
+  });
+
+  it.each([
+    ['reading a missing file', (f: MemoryAppFiles, d: string) => f.readBytes(`${d}/none`)],
+    ['deleting a missing file', (f: MemoryAppFiles, d: string) => f.delete(`${d}/none`)],
+    ['renaming a missing file', (f: MemoryAppFiles, d: string) => f.rename(`${d}/none`, `${d}/x`)],
+    ['writing into a missing folder', (f: MemoryAppFiles, d: string) => f.writeBytes(`${d}/no/x`, bytes('x'))],
+    ['listing a missing folder', (f: MemoryAppFiles, d: string) => f.listFiles(`${d}/no`)],
+  ])('fails like the device when %s', async (_, act) => {
+    const { files, dir } = await previews();
+    await expect(act(files, dir)).rejects.toThrow(/no such file or folder/);
+  });
+
+  it('exists is true only for files', async () => {
+    const { files, dir } = await previews();
+    await files.writeBytes(`${dir}/a.mp4`, bytes('A'));
+    await expect(files.exists(`${dir}/a.mp4`)).resolves.toBe(true);
+    await expect(files.exists(`${dir}/b.mp4`)).resolves.toBe(false);
+    await expect(files.exists(dir)).resolves.toBe(false);
+  });
+
+  it('refuses folder names that are not one plain segment', async () => {
+    const files = new MemoryAppFiles();
+    for (const name of ['', '.', '..', 'a/b']) await expect(files.directory(name)).rejects.toThrow(TypeError);
+  });
+
+  it('can be without a support directory', async () => {
+    const files = new MemoryAppFiles();
+    files.available = false;
+    await expect(files.directory('StudioPreviews')).rejects.toThrow('No application-support directory');
+  });
+
+  it('can fail each step on command and leaves the files as they were', async () => {
+    const { files, dir } = await previews();
+    await files.writeBytes(`${dir}/s.tmp`, bytes('video'));
+    files.failNext('rename', new Error('no space'));
+    await expect(files.rename(`${dir}/s.tmp`, `${dir}/s.mp4`)).rejects.toThrow('no space');
+    expect(files.names(dir)).toEqual(['s.tmp']);
+
+    files.failWhen(({ op, args }) => op === 'writeBytes' && String(args[0]).endsWith('.json.tmp'));
+    await expect(files.writeBytes(`${dir}/s.json.tmp`, bytes('{}'))).rejects.toThrow('writeBytes failed (injected)');
+    expect(files.paths).toEqual([`${dir}/s.tmp`]);
+    expect(files.callsOf('rename')).toEqual([{ op: 'rename', args: [`${dir}/s.tmp`, `${dir}/s.mp4`] }]);
+  });
+
+  it('seeds and inspects contents without recording calls', async () => {
+    const files = new MemoryAppFiles('/root/');
+    files.seedFile('/root/StudioPreviews/a.json', '{"slug":"a"}');
+    expect(text(await files.readBytes('/root/StudioPreviews/a.json'))).toBe('{"slug":"a"}');
+    expect(files.removeFile('/root/StudioPreviews/a.json')).toBe(true);
+    expect(files.fileBytes('/root/StudioPreviews/a.json')).toBeUndefined();
+    expect(files.calls.map((call) => call.op)).toEqual(['readBytes']);
+  });
+});
