@@ -1,0 +1,29 @@
+import { bundledTextAssets } from './bundledTextAssets';
+import type { Clipboard } from './clipboard';
+import { systemClock } from './clock';
+import { expoClipboard } from './expoClipboard';
+import { expoLocales } from './expoLocales';
+import { fetchHttpClient } from './fetchHttpClient';
+import type { Locales } from './locale';
+import { MemorySecureStore } from './memorySecureStore';
+import type { StudioPlatform } from './platform';
+import { webAppFiles } from './webAppFiles';
+import { webUrlLauncher } from './webUrlLauncher';
+
+/**
+ * The browser's services. The token is kept in memory only: the page has no
+ * encrypted store, and web storage would hold it in the clear, so a reload
+ * signs out. Files live in the origin-private file system; both launch modes
+ * open a new tab.
+ */
+export const devicePlatform: StudioPlatform = {
+  http: fetchHttpClient(),
+  store: new MemorySecureStore(),
+  files: webAppFiles,
+  launcher: webUrlLauncher,
+  assets: bundledTextAssets,
+  clock: systemClock,
+};
+
+export const deviceClipboard: Clipboard = expoClipboard;
+export const deviceLocales: Locales = expoLocales;

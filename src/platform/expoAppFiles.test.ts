@@ -1,0 +1,70 @@
+import { Directory, File } from 'expo-file-system';
+import { moveAsync } from 'expo-file-system/legacy';
+
+import { expoAppFiles } from './expoAppFiles';
+import { joinPath, splitPath } from './filePaths';
+
+// jest-expo backs expo-file-system's File and Directory with an in-memory file
+// system rooted at file:///mock/document/; the legacy module is a set of mocks.
+
+const bytes = (text: string) => new TextEncoder().encode(text);
+
+describe('expoAppFiles', () => {
+  it('gives the named folder in the document directory, created with parents and left as it is', async () => {
+    const dir = await expoAppFiles.directory('StudioPreviews');
+    expect(dir).toBe('file:///mock/document/StudioPreviews');
+    await expoAppFiles.writeBytes(`${dir}/keep.json`, bytes('{}'));
+    await expect(expoAppFiles.directory('StudioPreviews')).resolves.toBe(dir);
+    await expect(expoAppFiles.exists(`${dir}/keep.json`)).resolves.toBe(true);
+  });
+
+  it('writes, reads, lists files only, and deletes', async () => {
+    const dir = await expoAppFiles.directory('ListCase');
+    await expoAppFiles.writeBytes(`${dir}/a.json`, bytes('long text'));
+    await expoAppFiles.writeBytes(`${dir}/a.json`, bytes('short'));
+    await expoAppFiles.writeBytes(`${dir}/b.mp4`, bytes('video'));
+    new Directory(`${dir}/sub`).create();
+    expect(new TextDecoder().decode(await expoAppFiles.readBytes(`${dir}/a.json`))).toBe('short');
+    expect((await expoAppFiles.listFiles(dir)).sort()).toEqual([`${dir}/a.json`, `${dir}/b.mp4`]);
+    await expoAppFiles.delete(`${dir}/a.json`);
+    await expect(expoAppFiles.exists(`${dir}/a.json`)).resolves.toBe(false);
+    await expect(expoAppFiles.delete(`${dir}/a.json`)).rejects.toThrow();
+  });
+
+  it('renames with the legacy plain rename, never File.move', async () => {
+    const move = jest.spyOn(File.prototype, 'move');
+    const dir = await expoAppFiles.directory('RenameCase');
+    await expoAppFiles.rename(`${dir}/s.tmp`, `${dir}/s.mp4`);
+    expect(moveAsync).toHaveBeenCalledWith({ from: `${dir}/s.tmp`, to: `${dir}/s.mp4` });
+    expect(move).not.toHaveBeenCalled();
+  });
+
+  it('passes a failed rename on', async () => {
+    jest.mocked(moveAsync).mockRejectedValueOnce(new Error("File 'file:///x' could not be moved"));
+    await expect(expoAppFiles.rename('file:///x', 'file:///y')).rejects.toThrow('could not be moved');
+  });
+
+  it('refuses folder names that would leave the document directory', async () => {
+    for (const name of ['', '..', 'a/b', 'a\\b']) await expect(expoAppFiles.directory(name)).rejects.toThrow(TypeError);
+  });
+});
+
+describe('path joining', () => {
+  it.each([
+    ['file:///data/files/', 'StudioPreviews', 'file:///data/files/StudioPreviews'],
+    ['file:///data/files', 'StudioPreviews', 'file:///data/files/StudioPreviews'],
+    ['', 'StudioPreviews', '/StudioPreviews'],
+  ])('%j + %j = %j', (parent, name, path) => {
+    expect(joinPath(parent, name)).toBe(path);
+  });
+
+  it('splits a path into its folder and name', () => {
+    expect(splitPath('file:///data/files/StudioPreviews/a.json')).toEqual({
+      parent: 'file:///data/files/StudioPreviews',
+      name: 'a.json',
+    });
+    expect(splitPath('/StudioPreviews')).toEqual({ parent: '', name: 'StudioPreviews' });
+    expect(() => splitPath('relative')).toThrow(TypeError);
+    expect(() => splitPath('/a/..')).toThrow(TypeError);
+  });
+});

@@ -1,0 +1,53 @@
+import { Directory, File, Paths } from 'expo-file-system';
+import { moveAsync } from 'expo-file-system/legacy';
+
+import type { AppFiles } from './appFiles';
+import { joinPath } from './filePaths';
+
+/** The app's private files folder (Android's filesDir) as a file:// address. */
+function supportDirectory(): string {
+  let uri = '';
+  try {
+    uri = Paths.document.uri;
+  } catch {
+    // Reported below as a missing folder.
+  }
+  if (!uri.startsWith('file://')) throw new Error('No application-support directory');
+  return uri;
+}
+
+/**
+ * The device's private files through expo-file-system. Paths are file://
+ * addresses, which the video player takes as they are.
+ */
+export const expoAppFiles: AppFiles = {
+  async directory(name) {
+    const path = joinPath(supportDirectory(), name);
+    // Leaves an existing folder untouched.
+    new Directory(path).create({ intermediates: true, idempotent: true });
+    return path;
+  },
+  async listFiles(directory) {
+    return new Directory(directory)
+      .list()
+      .filter((entry): entry is File => entry instanceof File)
+      .map((file) => file.uri);
+  },
+  async readBytes(path) {
+    return await new File(path).bytes();
+  },
+  async writeBytes(path, bytes) {
+    new File(path).write(bytes);
+  },
+  async rename(from, to) {
+    // The legacy move is java.io.File.renameTo, one rename(2) that replaces
+    // `to`; File.move with overwrite would delete `to` first.
+    await moveAsync({ from, to });
+  },
+  async delete(path) {
+    new File(path).delete();
+  },
+  async exists(path) {
+    return new File(path).exists;
+  },
+};
