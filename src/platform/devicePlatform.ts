@@ -11,7 +11,7 @@ import type { Locales } from './locale';
 import type { StudioPlatform } from './platform';
 
 /** The device's services on Android (devicePlatform.web.ts is the browser's). */
-export const devicePlatform: StudioPlatform = {
+const platform: StudioPlatform = {
   http: expoHttpClient,
   store: expoSecureStore,
   files: expoAppFiles,
@@ -19,6 +19,11 @@ export const devicePlatform: StudioPlatform = {
   assets: bundledTextAssets,
   clock: systemClock,
 };
+
+/** The one set of device services; every call gives the same objects. */
+export function devicePlatform(): StudioPlatform {
+  return platform;
+}
 
 export const deviceClipboard: Clipboard = expoClipboard;
 export const deviceLocales: Locales = expoLocales;

@@ -16,7 +16,7 @@ import { webUrlLauncher } from './webUrlLauncher';
  * signs out. Files live in the origin-private file system; both launch modes
  * open a new tab.
  */
-export const devicePlatform: StudioPlatform = {
+const platform: StudioPlatform = {
   http: fetchHttpClient(),
   store: new MemorySecureStore(),
   files: webAppFiles,
@@ -24,6 +24,11 @@ export const devicePlatform: StudioPlatform = {
   assets: bundledTextAssets,
   clock: systemClock,
 };
+
+/** The one set of device services; every call gives the same objects. */
+export function devicePlatform(): StudioPlatform {
+  return platform;
+}
 
 export const deviceClipboard: Clipboard = expoClipboard;
 export const deviceLocales: Locales = expoLocales;

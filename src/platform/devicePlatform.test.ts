@@ -1,0 +1,35 @@
+import { bundledTextAssets } from './bundledTextAssets';
+import { systemClock } from './clock';
+import { devicePlatform } from './devicePlatform';
+import { devicePlatform as webDevicePlatform } from './devicePlatform.web';
+import { expoAppFiles } from './expoAppFiles';
+import { expoHttpClient } from './expoHttpClient';
+import { expoSecureStore } from './expoSecureStore';
+import { expoUrlLauncher } from './expoUrlLauncher';
+import { MemorySecureStore } from './memorySecureStore';
+import { webAppFiles } from './webAppFiles';
+import { webUrlLauncher } from './webUrlLauncher';
+
+describe('devicePlatform', () => {
+  it('on Android is made of the Expo services, the same objects at every call', () => {
+    expect(devicePlatform()).toBe(devicePlatform());
+    expect(devicePlatform()).toEqual({
+      http: expoHttpClient,
+      store: expoSecureStore,
+      files: expoAppFiles,
+      launcher: expoUrlLauncher,
+      assets: bundledTextAssets,
+      clock: systemClock,
+    });
+  });
+
+  it('on the web keeps the token in one memory store and uses the browser services', async () => {
+    const platform = webDevicePlatform();
+    expect(webDevicePlatform()).toBe(platform);
+    expect(platform.store).toBeInstanceOf(MemorySecureStore);
+    expect(platform.files).toBe(webAppFiles);
+    expect(platform.launcher).toBe(webUrlLauncher);
+    await platform.store.setItem('studio-access-v1', 'tok');
+    await expect(webDevicePlatform().store.getItem('studio-access-v1')).resolves.toBe('tok');
+  });
+});
