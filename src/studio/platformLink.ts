@@ -1,6 +1,7 @@
 import { buildConfig } from '../platform/buildConfig';
 
 import { isJsonList, isJsonObject, type JsonValue } from './json';
+import { isCleanReference } from './studioUri';
 
 export type CatalogPlatformName = 'ios' | 'android' | 'web' | 'steam';
 
@@ -71,7 +72,7 @@ export class PlatformLink {
    * and on the platform's store host when the platform has one.
    */
   destination(base: string): string | null {
-    if (this.url === null) return null;
+    if (this.url === null || !isCleanReference(this.url)) return null;
     let resolved: URL;
     try {
       resolved = new URL(this.url, base);

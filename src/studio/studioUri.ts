@@ -51,6 +51,7 @@ function parseServiceHost(): string | null {
 export function studioUri(path: string): string {
   const host = serviceHost();
   if (host === null) throw new FormatError(INVALID);
+  if (!isCleanReference(path)) throw new FormatError('Invalid URL reference');
   let url: URL;
   try {
     url = new URL(path, serviceRoot());
@@ -68,6 +69,15 @@ export function studioUri(path: string): string {
     href.startsWith(`https://${host}/`);
   if (!accepted) throw new FormatError(INVALID);
   return href;
+}
+
+/**
+ * False for text that the URL parser would silently alter before parsing: tabs
+ * and line breaks anywhere, control characters or spaces at either end. Such
+ * text is no URI reference, and what was checked must be what was written.
+ */
+export function isCleanReference(text: string): boolean {
+  return !/[\t\n\r]|^[\u0000-\u0020]|[\u0000-\u0020]$/.test(text);
 }
 
 const PAIR = /[\uD800-\uDBFF][\uDC00-\uDFFF]|[\uD800-\uDFFF]/g;

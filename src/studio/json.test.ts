@@ -1,0 +1,256 @@
+import * as fc from 'fast-check';
+
+import { FormatError } from './errors';
+import { decodeJson, decodeJsonText, encodeJson, MAX_JSON_DEPTH, type JsonValue } from './json';
+
+const utf8 = (text: string) => new TextEncoder().encode(text);
+const decode = (text: string) => decodeJson(utf8(text));
+const only = (text: string) => decode(`{"v":${text}}`).get('v');
+
+/** The decoded value in JSON.parse's terms: maps as objects, bigints as numbers. */
+function plain(value: JsonValue): unknown {
+  if (typeof value === 'bigint') return Number(value);
+  if (Array.isArray(value)) return value.map(plain);
+  if (value instanceof Map) return Object.fromEntries([...value].map(([key, member]) => [key, plain(member)]));
+  return value;
+}
+
+describe('numbers', () => {
+  test.each<[string, JsonValue]>([
+    ['5', 5n],
+    ['-5', -5n],
+    ['0', 0n],
+    ['-0', 0n],
+    ['9223372036854775807', 9223372036854775807n],
+    ['-9223372036854775808', -9223372036854775808n],
+    ['5.0', 5],
+    ['5e0', 5],
+    ['5E+0', 5],
+    ['-0.0', -0],
+    ['0.5', 0.5],
+    ['1e400', Infinity],
+    ['9223372036854775808', 9223372036854775808],
+    ['-9223372036854775809', -9223372036854775809],
+    ['123456789012345678901234567890', 1.2345678901234568e29],
+  ])('%s reads as %p', (text, expected) => {
+    const value = only(text);
+    expect(typeof value).toBe(typeof expected);
+    expect(Object.is(value, expected)).toBe(true);
+  });
+});
+
+describe('objects', () => {
+  test('keys keep document order, integer-like keys included', () => {
+    expect([...decode('{"2":0,"1":0,"b":0,"a":0,"10":0}').keys()]).toEqual(['2', '1', 'b', 'a', '10']);
+  });
+
+  test('a repeated key keeps its first place and its last value, as JSON.parse does', () => {
+    const object = decode('{"a":1,"b":2,"a":3}');
+    expect([...object]).toEqual([
+      ['a', 3n],
+      ['b', 2n],
+    ]);
+  });
+
+  test('nested values keep their kinds', () => {
+    const object = decode('{"list":[1,1.5,"x",null,true,false,{"__proto__":{}}],"empty":{}}');
+    const list = object.get('list') as readonly JsonValue[];
+    expect(list.slice(0, 6)).toEqual([1n, 1.5, 'x', null, true, false]);
+    expect([...(list[6] as Map<string, JsonValue>).keys()]).toEqual(['__proto__']);
+    expect((object.get('empty') as Map<string, JsonValue>).size).toBe(0);
+  });
+
+  test('strings are unescaped as JSON.parse does, lone surrogate escapes included', () => {
+    const text = String.raw`"\"\\\/\b\f\n\r\t\u00e9\ud83d\ude00\ud800 한국어"`;
+    expect(only(text)).toBe(JSON.parse(text));
+  });
+});
+
+describe('refusals', () => {
+  test.each([
+    ['empty input', ''],
+    ['only blanks', ' \n\t'],
+    ['a line comment', '{"a":1}// note'],
+    ['a block comment', '{/* note */"a":1}'],
+    ['a trailing comma in an object', '{"a":1,}'],
+    ['a trailing comma in a list', '{"a":[1,]}'],
+    ['a leading zero', '{"a":01}'],
+    ['a leading plus', '{"a":+1}'],
+    ['a bare fraction', '{"a":.5}'],
+    ['a dangling point', '{"a":1.}'],
+    ['a dangling exponent', '{"a":1e}'],
+    ['a lone minus', '{"a":-}'],
+    ['hexadecimal', '{"a":0x10}'],
+    ['NaN', '{"a":NaN}'],
+    ['Infinity', '{"a":Infinity}'],
+    ['single quotes', "{'a':1}"],
+    ['an unquoted key', '{a:1}'],
+    ['a raw tab inside a string', '{"a":"x\ty"}'],
+    ['a raw line break inside a string', '{"a":"x\ny"}'],
+    ['a raw NUL inside a string', '{"a":"x\u0000y"}'],
+    ['an unknown escape', String.raw`{"a":"\x41"}`],
+    ['a short unicode escape', String.raw`{"a":"\u12"}`],
+    ['an unterminated string', '{"a":"x}'],
+    ['a vertical tab as blank', '{"a":\u000b1}'],
+    ['a no-break space as blank', '{"a":\u00a01}'],
+    ['a byte order mark after the start', ' \ufeff{}'],
+    ['text after the value', '{"a":1} x'],
+    ['two values', '{}{}'],
+    ['a missing colon', '{"a" 1}'],
+    ['a missing comma', '{"a":1 "b":2}'],
+    ['an unclosed object', '{"a":1'],
+    ['capitalised literals', '{"a":True}'],
+  ])('%s fails with FormatError', (_name, text) => {
+    expect(() => decode(text)).toThrow(FormatError);
+  });
+
+  test.each([
+    ['a lone continuation byte', [0x7b, 0x80, 0x7d]],
+    ['a truncated two-byte sequence', [0x7b, 0x22, 0x61, 0x22, 0x3a, 0x22, 0xc3, 0x22, 0x7d]],
+    ['an overlong slash', [0x7b, 0x22, 0xc0, 0xaf, 0x22, 0x3a, 0x31, 0x7d]],
+    ['an encoded surrogate', [0x7b, 0x22, 0xed, 0xa0, 0x80, 0x22, 0x3a, 0x31, 0x7d]],
+    ['a code point above U+10FFFF', [0x7b, 0x22, 0xf4, 0x90, 0x80, 0x80, 0x22, 0x3a, 0x31, 0x7d]],
+    ['the byte FF', [0x7b, 0x22, 0xff, 0x22, 0x3a, 0x31, 0x7d]],
+    ['a sequence cut at the end', [0x7b, 0x7d, 0xe2, 0x82]],
+  ])('malformed UTF-8 (%s) fails with FormatError, never a replacement character', (_name, bytes) => {
+    expect(() => decodeJson(new Uint8Array(bytes))).toThrow(FormatError);
+  });
+
+  test.each(['[]', '[{}]', '1', '"x"', 'null', 'true'])('the top-level value %s fails with TypeError', (text) => {
+    expect(() => decode(text)).toThrow(TypeError);
+    expect(() => decode(text)).not.toThrow(FormatError);
+  });
+
+  test('{} gives an empty object', () => {
+    expect(decode('{}').size).toBe(0);
+  });
+
+  test('one leading byte order mark is ignored', () => {
+    expect([...decodeJson(new Uint8Array([0xef, 0xbb, 0xbf, ...utf8('{"a":1}')]))]).toEqual([['a', 1n]]);
+  });
+
+  test('nesting is accepted to its bound and refused with FormatError beyond it, even very deep', () => {
+    const nested = (depth: number) => '['.repeat(depth - 1) + ']'.repeat(depth - 1);
+    expect(() => decode(`{"a":${nested(MAX_JSON_DEPTH)}}`)).not.toThrow();
+    expect(() => decode(`{"a":${nested(MAX_JSON_DEPTH + 1)}}`)).toThrow(FormatError);
+    expect(() => decode(`{"a":${nested(200_000)}}`)).toThrow(FormatError);
+  });
+});
+
+describe('encodeJson', () => {
+  test.each<[JsonValue, string]>([
+    [null, 'null'],
+    [true, 'true'],
+    [9223372036854775807n, '9223372036854775807'],
+    [-5n, '-5'],
+    [0.5, '0.5'],
+    [5, '5.0'],
+    [-0, '-0.0'],
+    [1e21, '1e+21'],
+    ['a"\\\n\u0001\ud800é', JSON.stringify('a"\\\n\u0001\ud800é')],
+    [[1n, 'x', []], '[1,"x",[]]'],
+    [new Map<string, JsonValue>([['2', 1n], ['1', new Map()]]), '{"2":1,"1":{}}'],
+  ])('%p is written as %s', (value, text) => {
+    expect(encodeJson(value)).toBe(text);
+  });
+
+  test.each([NaN, Infinity, -Infinity])('%p has no JSON form', (value) => {
+    expect(() => encodeJson(value)).toThrow(TypeError);
+  });
+});
+
+describe('properties', () => {
+  const int64 = fc.bigInt({ min: -(2n ** 63n), max: 2n ** 63n - 1n });
+  const real = fc.double({ noNaN: true, noDefaultInfinity: true });
+  const { value: jsonValue } = fc.letrec<{ value: JsonValue }>((tie) => ({
+    value: fc.oneof(
+      { depthSize: 'small' },
+      fc.constant(null),
+      fc.boolean(),
+      fc.string({ unit: 'binary' }),
+      int64,
+      real,
+      fc.array(tie('value'), { maxLength: 4 }),
+      fc.uniqueArray(fc.tuple(fc.string(), tie('value')), { maxLength: 4, selector: ([key]) => key }).map(
+        (entries) => new Map(entries) as JsonValue,
+      ),
+    ),
+  }));
+
+  test('encoding then decoding gives the same value, kinds and key order included', () => {
+    fc.assert(
+      fc.property(jsonValue, (value) => {
+        const decoded = decode(`{"v":${encodeJson(value)}}`).get('v') as JsonValue;
+        expect(decoded).toStrictEqual(value);
+        expect(encodeJson(decoded)).toBe(encodeJson(value));
+      }),
+    );
+  });
+
+  test('valid JSON decodes to what JSON.parse reads', () => {
+    fc.assert(
+      fc.property(fc.json(), (text) => {
+        expect(plain(decode(`{"v":${text}}`).get('v') as JsonValue)).toEqual(JSON.parse(text));
+      }),
+    );
+  });
+
+  // Edits with the characters that matter to JSON's grammar.
+  const edit = fc.record({
+    at: fc.nat(),
+    remove: fc.nat({ max: 2 }),
+    insert: fc.string({
+      unit: fc.constantFrom(...'{}[],:"\\/0123456789-+.eEtrufalsn \t\n\u0000\u000b\u00a0\ufeff\ud800'.split('')),
+      maxLength: 3,
+    }),
+  });
+  const mutated = fc
+    .tuple(fc.json(), fc.array(edit, { maxLength: 4 }))
+    .map(([text, edits]) =>
+      edits.reduce((current, { at, remove, insert }) => {
+        const position = current.length === 0 ? 0 : at % (current.length + 1);
+        return current.slice(0, position) + insert + current.slice(position + remove);
+      }, `{"v":${text}}`),
+    );
+
+  test('mutated text decodes exactly when JSON.parse accepts it, else fails with the stated error', () => {
+    fc.assert(
+      fc.property(mutated, (text) => {
+        let parsed: unknown;
+        try {
+          parsed = JSON.parse(text);
+        } catch {
+          expect(() => decodeJsonText(text)).toThrow(FormatError);
+          return;
+        }
+        if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) {
+          expect(() => decodeJsonText(text)).toThrow(TypeError);
+        } else {
+          expect(plain(decodeJsonText(text))).toEqual(parsed);
+        }
+      }),
+      { numRuns: 2000 },
+    );
+  });
+
+  const corrupted = fc
+    .tuple(mutated, fc.array(fc.tuple(fc.nat(), fc.integer({ min: 0, max: 255 })), { maxLength: 3 }))
+    .map(([text, changes]) => {
+      const bytes = new TextEncoder().encode(text);
+      for (const [at, byte] of changes) if (bytes.length > 0) bytes[at % bytes.length] = byte;
+      return bytes;
+    });
+
+  test('corrupted bytes either decode or fail with FormatError or TypeError', () => {
+    fc.assert(
+      fc.property(corrupted, (bytes) => {
+        try {
+          decodeJson(bytes);
+        } catch (error) {
+          expect(error instanceof FormatError || error instanceof TypeError).toBe(true);
+        }
+      }),
+      { numRuns: 2000 },
+    );
+  });
+});

@@ -1,0 +1,464 @@
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { runInThisContext } from 'node:vm';
+
+import { FakeClock, settle } from '../platform/fakeClock';
+import { fetchHttpClient } from '../platform/fetchHttpClient';
+import type { HttpClient, HttpRequest } from '../platform/http';
+
+import { FormatError, InputOutputError, TimeoutError } from './errors';
+import { DEFAULT_BODY_LIMIT, studioGet, USER_AGENT } from './request';
+import { serviceRoot } from './studioUri';
+
+// jest-expo installs expo/fetch (with a stub native module) as the global
+// fetch; the requests here go through Node's own fetch from the main context.
+const nodeFetch = runInThisContext('fetch') as typeof fetch;
+
+interface Seen {
+  method: string;
+  url: string;
+  headers: IncomingMessage['headers'];
+  body: Buffer;
+}
+
+type Handler = (request: IncomingMessage, response: ServerResponse) => void;
+
+/** A local HTTP server standing in for the service; the tests route the service root to it. */
+class LocalService {
+  readonly seen: Seen[] = [];
+  readonly routes = new Map<string, Handler>();
+  private server: Server | null = null;
+  private origin = '';
+
+  async start(): Promise<void> {
+    this.server = createServer((request, response) => {
+      const chunks: Buffer[] = [];
+      request.on('data', (chunk: Buffer) => chunks.push(chunk));
+      request.on('end', () => {
+        this.seen.push({ method: request.method!, url: request.url!, headers: request.headers, body: Buffer.concat(chunks) });
+        const handler = this.routes.get(new URL(request.url!, 'http://x').pathname);
+        if (handler) handler(request, response);
+        else response.writeHead(404).end('none');
+      });
+    });
+    await new Promise<void>((resolve) => this.server!.listen(0, '127.0.0.1', resolve));
+    this.origin = `http://127.0.0.1:${(this.server!.address() as AddressInfo).port}`;
+  }
+
+  async stop(): Promise<void> {
+    this.server?.closeAllConnections();
+    await new Promise((resolve) => this.server?.close(resolve));
+  }
+
+  /** Node's fetch, with the service root mapped onto this server. */
+  client(): HttpClient & { sent: HttpRequest[] } {
+    const real = fetchHttpClient(nodeFetch);
+    const sent: HttpRequest[] = [];
+    return {
+      sent,
+      send: (request) => {
+        sent.push(request);
+        expect(request.url.startsWith(serviceRoot() + '/')).toBe(true);
+        return real.send({ ...request, url: this.origin + request.url.slice(serviceRoot().length) });
+      },
+    };
+  }
+
+  get port(): string {
+    return this.origin.slice(this.origin.lastIndexOf(':') + 1);
+  }
+}
+
+/** A fake clock that also records every delay it is asked for. */
+class RecordingClock extends FakeClock {
+  readonly delays: number[] = [];
+
+  override after(ms: number, callback: () => void): () => void {
+    this.delays.push(ms);
+    return super.after(ms, callback);
+  }
+
+  armed(ms: number): number {
+    return this.delays.filter((delay) => delay === ms).length;
+  }
+}
+
+async function until(condition: () => boolean): Promise<void> {
+  for (let turn = 0; !condition(); turn++) {
+    if (turn > 5000) throw new Error('condition never held');
+    await new Promise((resolve) => setTimeout(resolve, 1));
+  }
+}
+
+/** Writes `total` bytes of a repeating pattern in pieces, waiting for the socket to drain. */
+function stream(response: ServerResponse, total: number, progress: { written: number; closed: boolean }): void {
+  response.on('close', () => {
+    progress.closed = true;
+  });
+  const piece = pattern(65536);
+  const next = () => {
+    while (progress.written < total && !progress.closed) {
+      const size = Math.min(piece.length, total - progress.written);
+      progress.written += size;
+      if (!response.write(piece.subarray(0, size))) return void response.once('drain', next);
+    }
+    if (!progress.closed) response.end();
+  };
+  next();
+}
+
+function pattern(size: number): Buffer {
+  return Buffer.from(Array.from({ length: size }, (_, index) => index % 251));
+}
+
+function failure(promise: Promise<unknown>): Promise<unknown> {
+  return promise.then(
+    () => {
+      throw new Error('expected a failure');
+    },
+    (error: unknown) => error,
+  );
+}
+
+const service = new LocalService();
+beforeAll(() => service.start());
+afterAll(() => service.stop());
+beforeEach(() => {
+  service.seen.length = 0;
+  service.routes.clear();
+});
+
+describe('requests', () => {
+  test('a plain call sends accept and user agent, and no authorization, content type or body', async () => {
+    service.routes.set('/api/desktop/account', (_request, response) => response.writeHead(200).end('{}'));
+    const clock = new FakeClock();
+    const result = await studioGet(service.client(), clock, '/api/desktop/account');
+    expect(result.status).toBe(200);
+    expect(Buffer.from(result.body).toString()).toBe('{}');
+    const [seen] = service.seen;
+    expect(seen!.method).toBe('GET');
+    expect(seen!.headers.accept).toBe('application/json');
+    expect(seen!.headers['user-agent']).toBe('VantrelStudio/1.0 (mobile)');
+    expect(seen!.headers).not.toHaveProperty('authorization');
+    expect(seen!.headers).not.toHaveProperty('content-type');
+    expect(seen!.headers).not.toHaveProperty('cookie');
+    expect(seen!.body.length).toBe(0);
+    expect(clock.pendingTimers).toBe(0);
+  });
+
+  test('bearer and a non-ASCII body go out as the exact headers and UTF-8 JSON', async () => {
+    service.routes.set('/api/desktop/redeem', (_request, response) => response.writeHead(201).end());
+    const body = new Map<string, bigint | string>([
+      ['credits', 9223372036854775807n],
+      ['note', 'Ünïcødé 한국어 😀'],
+    ]);
+    const result = await studioGet(service.client(), new FakeClock(), '/api/desktop/redeem', {
+      bearer: 'tok-1',
+      body,
+      method: 'POST',
+    });
+    expect(result.status).toBe(201);
+    expect(result.body.length).toBe(0);
+    const [seen] = service.seen;
+    expect(seen!.method).toBe('POST');
+    expect(seen!.headers.authorization).toBe('Bearer tok-1');
+    expect(seen!.headers['content-type']).toBe('application/json; charset=utf-8');
+    expect(seen!.headers.accept).toBe('application/json');
+    expect(seen!.body.equals(Buffer.from('{"credits":9223372036854775807,"note":"Ünïcødé 한국어 😀"}', 'utf8'))).toBe(true);
+  });
+
+  test('an empty body object is sent as {}', async () => {
+    service.routes.set('/api/desktop/pair', (_request, response) => response.writeHead(200).end());
+    await studioGet(service.client(), new FakeClock(), '/api/desktop/pair', { body: new Map(), method: 'POST' });
+    expect(service.seen[0]!.body.toString()).toBe('{}');
+    expect(service.seen[0]!.headers).not.toHaveProperty('authorization');
+  });
+
+  test('the method is sent verbatim', async () => {
+    service.routes.set('/api/desktop/token', (_request, response) => response.writeHead(204).end());
+    const result = await studioGet(service.client(), new FakeClock(), '/api/desktop/token', { bearer: 'old', method: 'DELETE' });
+    expect([result.status, service.seen[0]!.method, service.seen[0]!.headers.authorization]).toEqual([204, 'DELETE', 'Bearer old']);
+  });
+
+  test.each([
+    ['/api/desktop/wallpapers?page=3', '/api/desktop/wallpapers?page=3'],
+    ['catalog.json', '/catalog.json'],
+    [`https://${new URL(serviceRoot()).host}:443/catalog.json#top`, '/catalog.json'],
+  ])('%p reaches %p', async (path, target) => {
+    service.routes.set(new URL(target, 'http://x').pathname, (_request, response) => response.writeHead(200).end('ok'));
+    await studioGet(service.client(), new FakeClock(), path);
+    expect(service.seen.map((seen) => seen.url)).toEqual([target]);
+  });
+
+  test('any status comes back unchanged with its body', async () => {
+    service.routes.set('/gone', (_request, response) => response.writeHead(410).end('gone'));
+    const result = await studioGet(service.client(), new FakeClock(), '/gone');
+    expect([result.status, Buffer.from(result.body).toString()]).toEqual([410, 'gone']);
+  });
+
+  test.each(['/elsewhere', 'absolute'])('a 302 to %p comes back as itself; nothing is requested there', async (where) => {
+    const location = where === 'absolute' ? `http://127.0.0.1:${service.port}/elsewhere` : where;
+    service.routes.set('/moved', (_request, response) => response.writeHead(302, { location }).end('moved here'));
+    service.routes.set('/elsewhere', (_request, response) => response.writeHead(200).end('followed'));
+    const result = await studioGet(service.client(), new FakeClock(), '/moved');
+    expect([result.status, Buffer.from(result.body).toString()]).toEqual([302, 'moved here']);
+    await settle();
+    expect(service.seen.map((seen) => seen.url)).toEqual(['/moved']);
+  });
+
+  test.each([
+    'https://evil.example/catalog.json',
+    'http://studio.vantrel.example/catalog.json',
+    'https://user@studio.vantrel.example/catalog.json',
+    'https://studio.vantrel.example:8443/catalog.json',
+  ])('%p fails with "Invalid Studio address" before anything is sent', async (path) => {
+    const client = service.client();
+    const clock = new FakeClock();
+    await expect(studioGet(client, clock, path)).rejects.toThrow(new FormatError('Invalid Studio address'));
+    expect([client.sent.length, service.seen.length, clock.pendingTimers]).toEqual([0, 0, 0]);
+  });
+});
+
+describe('body limit', () => {
+  test('a body of exactly 4194304 bytes is returned whole', async () => {
+    const progress = { written: 0, closed: false };
+    service.routes.set('/big', (_request, response) => {
+      response.writeHead(200);
+      stream(response, DEFAULT_BODY_LIMIT, progress);
+    });
+    const result = await studioGet(service.client(), new FakeClock(), '/big');
+    expect(result.body.length).toBe(DEFAULT_BODY_LIMIT);
+    expect(Buffer.from(result.body).equals(Buffer.concat(Array.from({ length: 64 }, () => pattern(65536))))).toBe(true);
+  });
+
+  test('one byte more fails with "Response too large" and the client stops reading', async () => {
+    const total = 64 * DEFAULT_BODY_LIMIT;
+    const progress = { written: 0, closed: false };
+    service.routes.set('/huge', (_request, response) => {
+      response.writeHead(200);
+      stream(response, total, progress);
+    });
+    const clock = new FakeClock();
+    const error = await failure(studioGet(service.client(), clock, '/huge'));
+    expect(error).toEqual(new FormatError('Response too large'));
+    expect(error).toBeInstanceOf(FormatError);
+    await until(() => progress.closed);
+    // The server could not get rid of more than the socket buffers hold.
+    expect(progress.written).toBeLessThan(total / 4);
+    expect(clock.pendingTimers).toBe(0);
+  });
+
+  test.each<[number, number | undefined, 'accepted' | 'refused']>([
+    [DEFAULT_BODY_LIMIT + 1, undefined, 'refused'],
+    [10, 10, 'accepted'],
+    [11, 10, 'refused'],
+    [0, 0, 'accepted'],
+    [1, 0, 'refused'],
+  ])('a body of %p bytes under the limit %p is %s', async (size, limit, verdict) => {
+    service.routes.set('/sized', (_request, response) => {
+      response.writeHead(200);
+      stream(response, size, { written: 0, closed: false });
+    });
+    const outcome = studioGet(service.client(), new FakeClock(), '/sized', { limit });
+    if (verdict === 'accepted') expect((await outcome).body.length).toBe(size);
+    else await expect(outcome).rejects.toThrow(new FormatError('Response too large'));
+  });
+});
+
+describe('time-outs and transport failures', () => {
+  test('a stall in the middle of the body fails as a time-out after 15 s without a chunk', async () => {
+    let closed = false;
+    service.routes.set('/stall', (_request, response) => {
+      response.on('close', () => {
+        closed = true;
+      });
+      response.writeHead(200);
+      response.write('{"partial":');
+    });
+    const clock = new RecordingClock();
+    const outcome = failure(studioGet(service.client(), clock, '/stall'));
+    // Armed once when reading starts and again after the first chunk.
+    await until(() => clock.armed(15_000) === 2);
+    await clock.advanceAsync(14_999);
+    expect(closed).toBe(false);
+    await clock.advanceAsync(1);
+    expect(await outcome).toBeInstanceOf(TimeoutError);
+    await until(() => closed);
+    expect(clock.pendingTimers).toBe(0);
+  });
+
+  test('a head that does not come within 20 s fails as a time-out and closes the connection', async () => {
+    let closed = false;
+    service.routes.set('/silent', (request) => {
+      request.socket.on('close', () => {
+        closed = true;
+      });
+    });
+    const clock = new RecordingClock();
+    const outcome = failure(studioGet(service.client(), clock, '/silent'));
+    await until(() => service.seen.length === 1);
+    await clock.advanceAsync(19_999);
+    expect(closed).toBe(false);
+    await clock.advanceAsync(1);
+    expect(await outcome).toBeInstanceOf(TimeoutError);
+    await until(() => closed);
+    expect([clock.delays, clock.pendingTimers]).toEqual([[20_000], 0]);
+  });
+
+  test('a connection cut in the middle of the body is an input/output error', async () => {
+    service.routes.set('/cut', (request, response) => {
+      response.writeHead(200, { 'content-length': '100' });
+      response.write('{"a":', () => request.socket.destroy());
+    });
+    const clock = new FakeClock();
+    expect(await failure(studioGet(service.client(), clock, '/cut'))).toBeInstanceOf(InputOutputError);
+    expect(clock.pendingTimers).toBe(0);
+  });
+
+  test('a refused connection is an input/output error', async () => {
+    const closedPort = createServer();
+    await new Promise<void>((resolve) => closedPort.listen(0, '127.0.0.1', resolve));
+    const port = (closedPort.address() as AddressInfo).port;
+    await new Promise((resolve) => closedPort.close(resolve));
+    const real = fetchHttpClient(nodeFetch);
+    const client: HttpClient = { send: (request) => real.send({ ...request, url: `http://127.0.0.1:${port}/` }) };
+    const clock = new FakeClock();
+    expect(await failure(studioGet(client, clock, '/catalog.json'))).toBeInstanceOf(InputOutputError);
+    expect(clock.pendingTimers).toBe(0);
+  });
+});
+
+/** A client answering from a scripted byte stream, counting how often it is read. */
+function scripted(chunks: (Uint8Array | Error | 'hold')[]) {
+  const log = { pulls: 0, cancelled: null as unknown, aborted: false, request: null as HttpRequest | null };
+  let index = 0;
+  const body = new ReadableStream<Uint8Array>(
+    {
+      pull(controller) {
+        log.pulls++;
+        const next = chunks[index++];
+        if (next === undefined) controller.close();
+        else if (next === 'hold') return new Promise(() => {});
+        else if (next instanceof Error) controller.error(next);
+        else controller.enqueue(next);
+      },
+      cancel(reason) {
+        log.cancelled = reason;
+      },
+    },
+    { highWaterMark: 0 },
+  );
+  const client: HttpClient = {
+    async send(request) {
+      log.request = request;
+      request.signal.addEventListener('abort', () => {
+        log.aborted = true;
+      });
+      return { status: 200, body };
+    },
+  };
+  return { client, log };
+}
+
+describe('reading the body', () => {
+  test('a single chunk is returned as it came, several are joined once', async () => {
+    const only = new Uint8Array([1, 2, 3]);
+    expect((await studioGet(scripted([only]).client, new FakeClock(), '/x')).body).toBe(only);
+    const joined = await studioGet(scripted([new Uint8Array([1]), new Uint8Array([2, 3]), new Uint8Array(0)]).client, new FakeClock(), '/x');
+    expect([...joined.body]).toEqual([1, 2, 3]);
+  });
+
+  test('the limit is tested before a chunk is kept, and reading stops at the first chunk too many', async () => {
+    const { client, log } = scripted([new Uint8Array(4), new Uint8Array(6), new Uint8Array(1), new Uint8Array(1)]);
+    const error = await failure(studioGet(client, new FakeClock(), '/x', { limit: 10 }));
+    expect(error).toEqual(new FormatError('Response too large'));
+    expect(log.pulls).toBe(3);
+    expect(log.cancelled).toBe(error);
+    expect(log.aborted).toBe(true);
+  });
+
+  test('the inactivity bound restarts at every chunk', async () => {
+    const clock = new RecordingClock();
+    const gaps: (() => void)[] = [];
+    let pulls = 0;
+    const body = new ReadableStream<Uint8Array>(
+      {
+        pull(controller) {
+          pulls++;
+          if (pulls > 3) return controller.close();
+          return new Promise<void>((resolve) => {
+            gaps.push(() => {
+              controller.enqueue(new Uint8Array([pulls]));
+              resolve();
+            });
+          });
+        },
+      },
+      { highWaterMark: 0 },
+    );
+    const outcome = studioGet({ send: async () => ({ status: 200, body }) }, clock, '/x');
+    for (let chunk = 0; chunk < 3; chunk++) {
+      await until(() => gaps.length === chunk + 1);
+      await clock.advanceAsync(14_999);
+      gaps[chunk]!();
+    }
+    expect([...(await outcome).body]).toEqual([1, 2, 3]);
+    expect(clock.pendingTimers).toBe(0);
+  });
+
+  test('a stream that fails is an input/output error; a held one times out and is cancelled', async () => {
+    const broken = scripted([new Uint8Array(1), new Error('reset')]);
+    expect(await failure(studioGet(broken.client, new FakeClock(), '/x'))).toBeInstanceOf(InputOutputError);
+
+    const clock = new FakeClock();
+    const held = scripted([new Uint8Array(1), 'hold']);
+    const outcome = failure(studioGet(held.client, clock, '/x'));
+    await until(() => held.log.pulls === 2);
+    await clock.advanceAsync(15_000);
+    const error = await outcome;
+    expect(error).toBeInstanceOf(TimeoutError);
+    expect([held.log.cancelled, held.log.aborted, clock.pendingTimers]).toEqual([error, true, 0]);
+  });
+
+  test('a client that throws at once is an input/output error, with the cause kept', async () => {
+    const cause = new TypeError('Network request failed');
+    const error = await failure(
+      studioGet(
+        {
+          send: () => {
+            throw cause;
+          },
+        },
+        new FakeClock(),
+        '/x',
+      ),
+    );
+    expect(error).toBeInstanceOf(InputOutputError);
+    expect((error as Error).cause).toBe(cause);
+  });
+
+  test('a head that arrives after its time-out is discarded: its body is cancelled', async () => {
+    const clock = new FakeClock();
+    let answer: (response: { status: number; body: ReadableStream<Uint8Array> }) => void = () => {};
+    let cancelled = false;
+    const body = new ReadableStream<Uint8Array>({
+      cancel() {
+        cancelled = true;
+      },
+    });
+    const outcome = failure(studioGet({ send: () => new Promise((resolve) => (answer = resolve)) }, clock, '/x'));
+    await clock.advanceAsync(20_000);
+    expect(await outcome).toBeInstanceOf(TimeoutError);
+    answer({ status: 200, body });
+    await settle();
+    expect(cancelled).toBe(true);
+  });
+
+  test('the request carries the user agent and a signal that is not yet aborted', async () => {
+    const { client, log } = scripted([]);
+    await studioGet(client, new FakeClock(), '/x');
+    expect(log.request!.headers['user-agent']).toBe(USER_AGENT);
+    expect(log.request!.signal.aborted).toBe(false);
+    expect(log.request!.body).toBeUndefined();
+  });
+});
