@@ -1,6 +1,9 @@
 import { bundledTextAssets } from './bundledTextAssets';
 import { systemClock } from './clock';
+// The linter resolves './devicePlatform' as the web file too; these are two different modules.
+// eslint-disable-next-line import/no-duplicates
 import { devicePlatform } from './devicePlatform';
+// eslint-disable-next-line import/no-duplicates
 import { devicePlatform as webDevicePlatform } from './devicePlatform.web';
 import { expoAppFiles } from './expoAppFiles';
 import { expoHttpClient } from './expoHttpClient';
