@@ -1,0 +1,31 @@
+import { StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+import { tr } from '../i18n';
+
+export interface HeadingProps {
+  readonly text: string;
+  /** When given, a "See all" button at the end runs it. */
+  readonly more?: (() => void) | null;
+}
+
+/** A section heading, optionally with a "See all" button. */
+export function Heading({ text, more }: HeadingProps) {
+  return (
+    <View style={styles.row}>
+      <Text style={styles.text} accessibilityRole="header">
+        {text}
+      </Text>
+      {more ? (
+        <Button mode="text" onPress={more}>
+          {tr('See all', '모두 보기', 'すべて見る')}
+        </Button>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: 48 },
+  text: { flex: 1, fontSize: 21, fontWeight: 'bold' },
+});

@@ -1,0 +1,483 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { useEffect } from 'react';
+import { AppState, FlatList, Text } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { settle } from '../../platform/fakeClock';
+import type { Locales } from '../../platform/locale';
+import type { StudioPlatform } from '../../platform/platform';
+import { MemorySecureStore } from '../../platform/memorySecureStore';
+import { MemoryTextAssets } from '../../platform/memoryTextAssets';
+import { memoryPlatform } from '../../platform/memoryPlatform';
+import { Studio } from '../../studio/studio';
+import { ScriptedHttp, type PendingRequest, type ReplyBody } from '../../studio/testing/scriptedHttp';
+import { setLocales } from '../i18n';
+import type { StudioRoutes } from '../navigation';
+import { StudioHost, useStudioServices } from '../StudioContext';
+import { studioTheme } from '../theme/studioTheme';
+
+import { StudioShell } from './StudioShell';
+
+const tokenKey = 'studio-access-v1';
+
+function product(slug: string, name: string, kind: string) {
+  return {
+    slug,
+    name,
+    kind,
+    url: `/products/${slug}`,
+    image: `/images/${slug}.webp`,
+    genre: { en: `${name} genre`, ko: `${name} 장르`, ja: `${name} ジャンル` },
+    tagline: { en: 'Tagline' },
+    platformLinks: [
+      { platform: 'android', url: `https://play.google.com/store/apps/details?id=${slug}` },
+      { platform: 'steam', url: null },
+    ],
+  };
+}
+
+// Three games, one app and one product of another kind, in catalog order.
+const catalog = {
+  products: [
+    product('ember', 'Ember Drift', 'game'),
+    product('lantern', 'Lanternfall', 'game'),
+    product('tide', 'Tide of Glass', 'game'),
+    product('gadget', 'Gadget Box', 'tool'),
+    product('inkline', 'Inkline', 'app'),
+  ],
+};
+
+function work(slug: string, title: string, extra: Record<string, unknown> = {}) {
+  return { slug, title, url: `/wallpapers/${slug}`, ...extra };
+}
+
+function accountJson(extra: Record<string, unknown> = {}) {
+  return { user: { name: 'Ada', email: 'ada@example.com' }, balance: 120, wallpapers: [], entitlements: [], ...extra };
+}
+
+interface Setup {
+  readonly http: ScriptedHttp;
+  readonly studio: Studio;
+  readonly store: MemorySecureStore;
+  readonly platform: StudioPlatform;
+}
+
+/** A model over the in-memory platform; the service answers nothing until the test replies. */
+function setup({ signedIn = false } = {}): Setup {
+  const http = new ScriptedHttp((request) => (request.path === '/catalog.json' ? { status: 404 } : 'hold'));
+  const store = new MemorySecureStore(signedIn ? { [tokenKey]: 'token-1' } : {});
+  const platform = memoryPlatform({
+    http,
+    store,
+    assets: new MemoryTextAssets({ 'assets/catalog.json': JSON.stringify(catalog) }),
+  });
+  return { http, store, platform, studio: new Studio(platform) };
+}
+
+const Stack = createNativeStackNavigator<StudioRoutes>();
+
+const pageStudios: Studio[] = [];
+
+/** A pushed page: shows its text and notes the model it was given. */
+function Page({ text }: { readonly text: string }) {
+  const { studio } = useStudioServices();
+  useEffect(() => {
+    pageStudios.push(studio);
+  }, [studio]);
+  return <Text>{text}</Text>;
+}
+
+function Harness({ studio, platform }: { readonly studio: Studio; readonly platform: StudioPlatform }) {
+  return (
+    <PaperProvider theme={studioTheme('light')}>
+      <StudioHost>
+      <NavigationContainer>
+        <Stack.Navigator>
+          <Stack.Screen name="Shell" options={{ headerShown: false }}>
+            {() => <StudioShell studio={studio} platform={platform} />}
+          </Stack.Screen>
+          <Stack.Screen name="Work">{({ route }) => <Page text={`Work page: ${route.params.work.title}`} />}</Stack.Screen>
+          <Stack.Screen name="Product">
+            {({ route }) => <Page text={`Product page: ${route.params.product.name} ${String(route.params.assetCard)}`} />}
+          </Stack.Screen>
+          <Stack.Screen name="Account">{() => <Page text="Account page" />}</Stack.Screen>
+        </Stack.Navigator>
+      </NavigationContainer>
+      </StudioHost>
+    </PaperProvider>
+  );
+}
+
+async function renderShell({ studio, platform }: { readonly studio: Studio; readonly platform: StudioPlatform }) {
+  await render(<Harness studio={studio} platform={platform} />);
+  // The navigation bar takes touches once it has been laid out.
+  await fireEvent(screen.getByTestId('bottom-navigation-bar'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 68 } } });
+  await act(settle);
+}
+
+/** The request to a path that waits for an answer. */
+async function pendingTo(http: ScriptedHttp, path: string): Promise<PendingRequest> {
+  let found: PendingRequest | undefined;
+  await waitFor(() => {
+    found = http.pending.find((request) => request.path === path);
+    expect(found).toBeDefined();
+  });
+  return found!;
+}
+
+async function reply(request: PendingRequest, status: number, body?: ReplyBody) {
+  await act(async () => {
+    request.reply(status, body);
+    await settle();
+  });
+}
+
+async function selectTab(label: string) {
+  await fireEvent.press(screen.getByLabelText(label));
+}
+
+function cardTitles(): string[] {
+  return screen.getAllByTestId('card-title').map((title) => title.props.children as string);
+}
+
+const device = (language: string): Locales => ({ primaryLanguage: () => language });
+let restoreLocales: Locales;
+let warn: jest.SpyInstance;
+beforeEach(() => {
+  restoreLocales = setLocales(device('en'));
+  // Records travel by reference in route parameters, as in the app.
+  const original = console.warn;
+  warn = jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
+    if (String(args[0]).startsWith('Non-serializable values were found in the navigation state')) return;
+    original(...args);
+  });
+});
+afterEach(() => {
+  setLocales(restoreLocales);
+  warn.mockRestore();
+});
+
+describe('wallpapers tab', () => {
+  test('shows the built-in work alone until the first page arrives, then the page and "Load more"', async () => {
+    const shell = setup();
+    const { http } = shell;
+    await renderShell(shell);
+    await selectTab('Wallpapers');
+
+    expect(cardTitles()).toEqual(['The Tavrin Line']);
+    expect(screen.getByText('Free')).toBeTruthy();
+    expect(screen.queryByText('Load more')).toBeNull();
+
+    const firstPage = await pendingTo(http, '/api/desktop/wallpapers?page=1');
+    await reply(firstPage, 200, {
+      wallpapers: [work('aurora', 'Aurora', { credits: 40 }), work('dune', 'Dune', { free: true, credits: 5 }), work('fog', 'Fog')],
+      next: 2,
+    });
+
+    expect(cardTitles()).toEqual(['Aurora', 'Dune', 'Fog']);
+    expect(screen.getByText('40 Dot')).toBeTruthy();
+    // Free wins over a price; no price and not free shows no subtitle line.
+    expect(screen.getByText('Free')).toBeTruthy();
+    const subtitles = screen.getAllByTestId('card').map((card) => within(card).queryByTestId('card-subtitle')?.props.children ?? null);
+    expect(subtitles).toEqual(['40 Dot', 'Free', null]);
+    expect(screen.getByText('Load more')).toBeEnabled();
+  });
+
+  test('"Load more" is disabled while a page loads and leaves when there is no next page', async () => {
+    const shell = setup();
+    const { http } = shell;
+    await renderShell(shell);
+    await selectTab('Wallpapers');
+    await reply(await pendingTo(http, '/api/desktop/wallpapers?page=1'), 200, { wallpapers: [work('aurora', 'Aurora')], next: 2 });
+
+    await fireEvent.press(screen.getByText('Load more'));
+    const secondPage = await pendingTo(http, '/api/desktop/wallpapers?page=2');
+    expect(screen.getByRole('button', { name: 'Load more' })).toBeDisabled();
+
+    await reply(secondPage, 200, { wallpapers: [work('birch', 'Birch')] });
+    expect(cardTitles()).toEqual(['Aurora', 'Birch']);
+    expect(screen.queryByText('Load more')).toBeNull();
+  });
+
+  test('a failed "Load more" enables the button again with the list unchanged', async () => {
+    const shell = setup();
+    const { http } = shell;
+    await renderShell(shell);
+    await selectTab('Wallpapers');
+    await reply(await pendingTo(http, '/api/desktop/wallpapers?page=1'), 200, { wallpapers: [work('aurora', 'Aurora')], next: 2 });
+    await fireEvent.press(screen.getByText('Load more'));
+    await reply(await pendingTo(http, '/api/desktop/wallpapers?page=2'), 500);
+    expect(cardTitles()).toEqual(['Aurora']);
+    expect(screen.getByRole('button', { name: 'Load more' })).toBeEnabled();
+  });
+
+  test('a first page that fails keeps the built-in card alone, without "Load more"', async () => {
+    const shell = setup();
+    const { http } = shell;
+    await renderShell(shell);
+    await selectTab('Wallpapers');
+    await reply(await pendingTo(http, '/api/desktop/wallpapers?page=1'), 503);
+    expect(cardTitles()).toEqual(['The Tavrin Line']);
+    expect(screen.queryByText('Load more')).toBeNull();
+  });
+
+  test('only the rows near the screen are rendered however many works are loaded', async () => {
+    const shell = setup();
+    const { http } = shell;
+    await renderShell(shell);
+    await selectTab('Wallpapers');
+    const many = Array.from({ length: 3000 }, (_, index) => work(`w-${index}`, `Work ${index}`));
+    await reply(await pendingTo(http, '/api/desktop/wallpapers?page=1'), 200, { wallpapers: many, next: 2 });
+    const shown = screen.getAllByTestId('card').length;
+    expect(shown).toBeGreaterThan(0);
+    expect(shown).toBeLessThan(200);
+    expect(screen.getByText('Work 0')).toBeTruthy();
+  });
+});
+
+describe('home', () => {
+  test('shelves show two games and the one app; "See all" opens the games tab with all three', async () => {
+    await renderShell(setup());
+
+    expect(screen.getByLabelText('The Tavrin Line')).toBeTruthy();
+    expect(screen.getByText('Live wallpaper')).toBeTruthy();
+    expect(cardTitles()).toEqual(['Ember Drift', 'Lanternfall', 'Inkline']);
+    expect(screen.getByText('Ember Drift genre')).toBeTruthy();
+
+    const scrolls = jest.spyOn(FlatList.prototype, 'scrollToOffset');
+    await fireEvent.press(screen.getAllByText('See all')[0]!);
+    expect(cardTitles()).toEqual(['Ember Drift', 'Lanternfall', 'Tide of Glass']);
+    expect(screen.queryByText('See all')).toBeNull();
+    expect(scrolls).toHaveBeenLastCalledWith({ offset: 0, animated: false });
+    scrolls.mockRestore();
+  });
+
+  test('the apps tab lists apps only; a product of another kind is on no tab', async () => {
+    await renderShell(setup());
+    await selectTab('Apps');
+    expect(cardTitles()).toEqual(['Inkline']);
+    expect(screen.queryByText('Gadget Box')).toBeNull();
+  });
+
+  test('tapping the selected tab again jumps the list to the top', async () => {
+    await renderShell(setup());
+    const scrolls = jest.spyOn(FlatList.prototype, 'scrollToOffset');
+    await selectTab('Home');
+    expect(scrolls).toHaveBeenCalledWith({ offset: 0, animated: false });
+    expect(screen.getByLabelText('The Tavrin Line')).toBeTruthy();
+    scrolls.mockRestore();
+  });
+
+  test('product cards carry one platform button per link, unavailable ones marked as coming soon', async () => {
+    await renderShell(setup());
+    expect(screen.getByLabelText('Ember Drift · Google Play')).toBeTruthy();
+    expect(screen.getByLabelText('Ember Drift · Steam · Coming soon')).toBeTruthy();
+    expect(screen.getAllByTestId('coming-soon-badge')).toHaveLength(3);
+  });
+});
+
+describe('library', () => {
+  test('signed out: the sign-in button and the offline previews with the built-in card', async () => {
+    await renderShell(setup());
+    await selectTab('Library');
+    expect(screen.getByText('Account library')).toBeTruthy();
+    expect(screen.getByText('Sign in with Studio')).toBeTruthy();
+    expect(screen.getByText('Offline previews')).toBeTruthy();
+    expect(screen.queryByText('Your acquired titles will appear here.')).toBeNull();
+    expect(cardTitles()).toEqual(['The Tavrin Line']);
+  });
+
+  test.each([
+    ['nothing owned', {}, true, []],
+    ['an entitlement matching no product', { entitlements: [{ active: true, kind: 'game', slug: 'unknown' }] }, false, []],
+    [
+      'owned wallpapers, then entitled products in catalog order, any kind',
+      {
+        wallpapers: [work('birch', 'Birch', { credits: 10 })],
+        entitlements: [
+          { active: true, kind: 'app', slug: 'inkline' },
+          { active: true, kind: 'tool', slug: 'gadget' },
+          { active: false, kind: 'game', slug: 'ember' },
+        ],
+      },
+      false,
+      ['Birch', 'Gadget Box', 'Inkline'],
+    ],
+  ])('signed in with %s', async (_, extra, hint, owned) => {
+    const shell = setup({ signedIn: true });
+    const { http } = shell;
+    await renderShell(shell);
+    await reply(await pendingTo(http, '/api/desktop/account'), 200, accountJson(extra));
+    await selectTab('Library');
+    expect(screen.queryByText('Sign in with Studio')).toBeNull();
+    expect(screen.queryByText('Your acquired titles will appear here.') !== null).toBe(hint);
+    expect(cardTitles()).toEqual([...owned, 'The Tavrin Line']);
+  });
+
+  test('offline previews begin with the built-in card and leave out its saved copy', async () => {
+    const platform = memoryPlatform({ assets: new MemoryTextAssets({ 'assets/catalog.json': JSON.stringify(catalog) }) });
+    const folder = await platform.files.directory('StudioPreviews');
+    for (const saved of [work('tavrin-line', 'The Tavrin Line', { free: true }), work('moss', 'Moss', { credits: 8 })]) {
+      await platform.files.writeBytes(`${folder}/${saved.slug}.mp4`, new Uint8Array([0, 0, 0, 0]));
+      await platform.files.writeBytes(`${folder}/${saved.slug}.json`, new TextEncoder().encode(JSON.stringify(saved)));
+    }
+    await renderShell({ studio: new Studio(platform), platform });
+    await selectTab('Library');
+    await waitFor(() => expect(cardTitles()).toEqual(['The Tavrin Line', 'Moss']));
+  });
+});
+
+describe('credit chip', () => {
+  test('reads the unit alone, then the balance as soon as the account arrives', async () => {
+    const shell = setup({ signedIn: true });
+    const { http } = shell;
+    await renderShell(shell);
+    expect(screen.getByRole('button', { name: 'Dot' })).toBeTruthy();
+    await reply(await pendingTo(http, '/api/desktop/account'), 200, accountJson());
+    expect(screen.getByText('120 Dot')).toBeTruthy();
+  });
+
+  test('goes back to the unit alone when the service no longer accepts the sign-in', async () => {
+    const shell = setup({ signedIn: true });
+    const { http, studio, store } = shell;
+    await renderShell(shell);
+    await reply(await pendingTo(http, '/api/desktop/account'), 200, accountJson());
+    await act(async () => {
+      void studio.refresh();
+      await settle();
+    });
+    await reply(await pendingTo(http, '/api/desktop/account'), 401);
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Dot' })).toBeTruthy());
+    expect(store.entries.has(tokenKey)).toBe(false);
+  });
+});
+
+describe('refreshing', () => {
+  test('a pull reloads the first page and the account, with the spinner until both end', async () => {
+    const shell = setup({ signedIn: true });
+    const { http } = shell;
+    await renderShell(shell);
+    await reply(await pendingTo(http, '/api/desktop/wallpapers?page=1'), 200, { wallpapers: [work('aurora', 'Aurora')] });
+    await reply(await pendingTo(http, '/api/desktop/account'), 200, accountJson());
+
+    const refreshControl = () => screen.getByTestId('shell-list').props.refreshControl as { props: { refreshing: boolean; onRefresh: () => void } };
+    await act(async () => {
+      refreshControl().props.onRefresh();
+      await settle();
+    });
+    expect(refreshControl().props.refreshing).toBe(true);
+    const page = await pendingTo(http, '/api/desktop/wallpapers?page=1');
+    const account = await pendingTo(http, '/api/desktop/account');
+
+    await reply(page, 200, { wallpapers: [work('birch', 'Birch')] });
+    expect(refreshControl().props.refreshing).toBe(true);
+    await reply(account, 200, accountJson({ balance: 95 }));
+    expect(refreshControl().props.refreshing).toBe(false);
+    expect(screen.getByText('95 Dot')).toBeTruthy();
+  });
+
+  test('signed out, a pull still reloads the first page of works', async () => {
+    const shell = setup();
+    const { http } = shell;
+    await renderShell(shell);
+    await reply(await pendingTo(http, '/api/desktop/wallpapers?page=1'), 200, { wallpapers: [] });
+    const onRefresh = (screen.getByTestId('shell-list').props.refreshControl as { props: { onRefresh: () => void } }).props.onRefresh;
+    await act(async () => {
+      onRefresh();
+      await settle();
+    });
+    await pendingTo(http, '/api/desktop/wallpapers?page=1');
+    expect(http.sentTo('/api/desktop/wallpapers?page=1')).toHaveLength(2);
+    expect(http.sentTo('/api/desktop/account')).toHaveLength(0);
+  });
+
+  test('returning to the foreground refreshes the account', async () => {
+    const shell = setup({ signedIn: true });
+    const { http } = shell;
+    await renderShell(shell);
+    await reply(await pendingTo(http, '/api/desktop/account'), 200, accountJson());
+    const calls = (AppState.addEventListener as jest.Mock).mock.calls;
+    const onChange = calls[calls.length - 1]![1] as (state: string) => void;
+    await act(async () => {
+      onChange('background');
+      await settle();
+    });
+    expect(http.sentTo('/api/desktop/account')).toHaveLength(1);
+    await act(async () => {
+      onChange('active');
+      await settle();
+    });
+    expect(http.sentTo('/api/desktop/account')).toHaveLength(2);
+  });
+});
+
+describe('navigation', () => {
+  test('a wallpaper card opens its work page', async () => {
+    const shell = setup();
+    const { http, studio } = shell;
+    await renderShell(shell);
+    await selectTab('Wallpapers');
+    await reply(await pendingTo(http, '/api/desktop/wallpapers?page=1'), 200, { wallpapers: [work('aurora', 'Aurora')] });
+    await fireEvent.press(screen.getByText('Aurora'));
+    expect(await screen.findByText('Work page: Aurora')).toBeTruthy();
+    expect(pageStudios[pageStudios.length - 1]).toBe(studio);
+  });
+
+  test('the banner opens the built-in work', async () => {
+    await renderShell(setup());
+    await fireEvent.press(screen.getByLabelText('The Tavrin Line'));
+    expect(await screen.findByText('Work page: The Tavrin Line')).toBeTruthy();
+  });
+
+  test('a product card opens its page, saying whether its picture is an app asset', async () => {
+    await renderShell(setup());
+    await fireEvent.press(screen.getByText('Inkline'));
+    expect(await screen.findByText('Product page: Inkline true')).toBeTruthy();
+  });
+
+  test.each([
+    ['the credit chip', 'Dot'],
+    ['the sign-in button', 'Sign in with Studio'],
+  ])('%s opens the account page', async (_, label) => {
+    await renderShell(setup());
+    if (label !== 'Dot') await selectTab('Library');
+    await fireEvent.press(screen.getByRole('button', { name: label }));
+    expect(await screen.findByText('Account page')).toBeTruthy();
+  });
+});
+
+describe('languages', () => {
+  test('Korean device', async () => {
+    setLocales(device('ko'));
+    await renderShell(setup());
+    expect(screen.getAllByText('홈').length).toBeGreaterThanOrEqual(2);
+    expect(screen.getByText('라이브 월페이퍼')).toBeTruthy();
+    expect(screen.getByText('The Tavrin Line')).toBeTruthy();
+    expect(screen.getAllByText('모두 보기')).toHaveLength(2);
+    expect(screen.getByText('Ember Drift 장르')).toBeTruthy();
+    expect(screen.getByRole('button', { name: '닷' })).toBeTruthy();
+    await selectTab('월페이퍼');
+    expect(screen.getByText('무료')).toBeTruthy();
+    await selectTab('보관함');
+    expect(screen.getByText('계정 보관함')).toBeTruthy();
+    expect(screen.getByText('Studio 계정으로 로그인')).toBeTruthy();
+    expect(screen.getByText('오프라인 미리보기')).toBeTruthy();
+  });
+
+  test('Japanese device', async () => {
+    setLocales(device('ja'));
+    await renderShell(setup());
+    expect(screen.getByText('ライブ壁紙')).toBeTruthy();
+    expect(screen.getAllByText('すべて見る')).toHaveLength(2);
+    expect(screen.getByLabelText('Ember Drift · Steam 配信予定')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'ドット' })).toBeTruthy();
+    await selectTab('壁紙');
+    expect(screen.getAllByText('壁紙').length).toBeGreaterThanOrEqual(3);
+    expect(screen.getByText('無料')).toBeTruthy();
+    await selectTab('ライブラリ');
+    expect(screen.getByText('アカウントのライブラリ')).toBeTruthy();
+    expect(screen.getByText('Studio でログイン')).toBeTruthy();
+  });
+});

@@ -1,0 +1,292 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import {
+  AppState,
+  FlatList,
+  Image,
+  RefreshControl,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+  type ListRenderItemInfo,
+} from 'react-native';
+import { Appbar, BottomNavigation, Button, Text, TouchableRipple } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { devicePlatform } from '../../platform/devicePlatform';
+import type { StudioPlatform } from '../../platform/platform';
+import type { Product } from '../../studio/product';
+import { Studio } from '../../studio/studio';
+import { tavrinLine, type Work } from '../../studio/work';
+import { imageAsset } from '../assets';
+import { ProductCard, WorkCard } from '../elements/Card';
+import { DotMark, useDotMarkColors } from '../elements/DotMark';
+import { gridCellGap, gridColumns, gridRowGap } from '../elements/grid';
+import { Heading } from '../elements/Heading';
+import { PageTab, pageTabs, pageTabTitle, tr, unit } from '../i18n';
+import type { StudioRoutes } from '../navigation';
+import { StudioProvider, useProvideStudio, type StudioServices } from '../StudioContext';
+import { useStudioTheme } from '../theme/studioTheme';
+import { useStudio } from '../useStudio';
+
+import { Hero } from './Hero';
+import { shellItems, type GridCell, type ShellItem } from './shellItems';
+
+/** The navigation bar's outlined icons. */
+const tabIcons: Readonly<Record<PageTab, keyof typeof MaterialCommunityIcons.glyphMap>> = {
+  [PageTab.home]: 'home-outline',
+  [PageTab.games]: 'gamepad-variant-outline',
+  [PageTab.apps]: 'view-grid-outline',
+  [PageTab.wallpapers]: 'wallpaper',
+  [PageTab.library]: 'bookmark-multiple-outline',
+};
+
+const listPadding = { left: 16, top: 8, right: 16, bottom: 28 };
+
+export interface StudioShellProps {
+  /** A ready model, for tests; otherwise the shell makes its own. */
+  readonly studio?: Studio;
+  /** The device services for the shell's own model; the device's by default. */
+  readonly platform?: StudioPlatform;
+}
+
+/** The home screen: owns the one model, shows the five tabs and opens the detail pages. */
+export function StudioShell(props: StudioShellProps) {
+  const [services] = useState<StudioServices>(() => {
+    const platform = props.platform ?? devicePlatform();
+    return { studio: props.studio ?? new Studio(platform), platform };
+  });
+  const { studio } = services;
+  useProvideStudio(services);
+
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    // Rejects only for a broken catalog asset, which goes to the error report.
+    void studio.start();
+  }, [studio]);
+
+  useEffect(() => {
+    let last = AppState.currentState;
+    const subscription = AppState.addEventListener('change', (next) => {
+      if (next === 'active' && last !== 'active') void studio.refresh();
+      last = next;
+    });
+    return () => subscription.remove();
+  }, [studio]);
+
+  return (
+    <StudioProvider value={services}>
+      <ShellScreen studio={studio} />
+    </StudioProvider>
+  );
+}
+
+function ShellScreen({ studio }: { readonly studio: Studio }) {
+  useStudio(studio);
+  const navigation = useNavigation<NativeStackNavigationProp<StudioRoutes>>();
+  const theme = useStudioTheme();
+  const mark = useDotMarkColors();
+  const insets = useSafeAreaInsets();
+  const window = useWindowDimensions();
+  const list = useRef<FlatList<ShellItem>>(null);
+  const [tab, setTab] = useState<PageTab>(PageTab.home);
+  const [listWidth, setListWidth] = useState<number | null>(null);
+  const [pulling, setPulling] = useState(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const select = useCallback((next: PageTab) => {
+    setTab(next);
+    list.current?.scrollToOffset({ offset: 0, animated: false });
+  }, []);
+
+  const openWork = useCallback((work: Work) => navigation.push('Work', { work }), [navigation]);
+  const openProduct = useCallback(
+    (product: Product, assetCard: boolean) => navigation.push('Product', { product, assetCard }),
+    [navigation],
+  );
+  const openAccount = useCallback(() => navigation.push('Account'), [navigation]);
+
+  const onRefresh = useCallback(() => {
+    setPulling(true);
+    void Promise.allSettled([studio.refresh(), studio.loadWorks()]).then(() => {
+      if (mounted.current) setPulling(false);
+    });
+  }, [studio]);
+
+  const horizontal = listPadding.left + listPadding.right + insets.left + insets.right;
+  const gridWidth = (listWidth ?? window.width) - horizontal;
+  const { columns, cellWidth } = gridColumns(gridWidth);
+  const onLayout = useCallback((event: LayoutChangeEvent) => setListWidth(event.nativeEvent.layout.width), []);
+
+  const items = shellItems(studio, tab, columns);
+  const colors = theme.colors;
+
+  const renderItem = ({ item }: ListRenderItemInfo<ShellItem>) => {
+    switch (item.type) {
+      case 'title':
+        return <Text style={styles.pageTitle} accessibilityRole="header">{item.text}</Text>;
+      case 'hero':
+        return <Hero onPress={() => openWork(tavrinLine)} />;
+      case 'gap':
+        return <View style={{ height: item.size }} />;
+      case 'heading': {
+        const more = item.more;
+        return <Heading text={item.text} more={more === null ? null : () => select(more)} />;
+      }
+      case 'row':
+        return (
+          <GridRow cells={item.cells} first={item.first} cellWidth={cellWidth} onWork={openWork} onProduct={openProduct} />
+        );
+      case 'loadMore':
+        return (
+          <Button
+            mode="text"
+            style={styles.loadMore}
+            disabled={item.disabled}
+            onPress={() => void studio.loadWorks({ more: true })}
+          >
+            {tr('Load more', '더 보기', 'さらに表示')}
+          </Button>
+        );
+      case 'signIn':
+        return (
+          <Button mode="contained" style={styles.signIn} onPress={openAccount}>
+            {tr('Sign in with Studio', 'Studio 계정으로 로그인', 'Studio でログイン')}
+          </Button>
+        );
+      case 'hint':
+        return (
+          <Text style={[styles.hint, { color: colors.onSurfaceVariant }]}>
+            {tr('Your acquired titles will appear here.', '소장한 작품이 여기에 표시됩니다.', '取得した作品がここに表示されます。')}
+          </Text>
+        );
+    }
+  };
+
+  const account = studio.account;
+  const chipLabel = account ? `${account.balance} ${unit()}` : unit();
+  const routes = pageTabs.map((entry) => {
+    const title = pageTabTitle(entry);
+    return { key: PageTab[entry], title, accessibilityLabel: title, tab: entry };
+  });
+
+  return (
+    <View style={[styles.screen, { backgroundColor: colors.surface }]}>
+      <Appbar.Header style={{ backgroundColor: theme.appBar.backgroundColor }} mode="small">
+        <Image source={imageAsset('assets/mark.png')} style={styles.mark} accessibilityIgnoresInvertColors />
+        <Appbar.Content title="Vantrel Studio" titleStyle={[styles.appTitle, { color: theme.appBar.foregroundColor }]} />
+        <Button
+          mode="outlined"
+          style={styles.chip}
+          onPress={openAccount}
+          icon={() => <DotMark accent={mark.accent} stroke={mark.stroke} size={20} />}
+        >
+          {chipLabel}
+        </Button>
+      </Appbar.Header>
+      <FlatList
+        ref={list}
+        style={styles.list}
+        data={items}
+        keyExtractor={(item) => item.key}
+        renderItem={renderItem}
+        onLayout={onLayout}
+        contentContainerStyle={{
+          paddingLeft: listPadding.left + insets.left,
+          paddingRight: listPadding.right + insets.right,
+          paddingTop: listPadding.top,
+          paddingBottom: listPadding.bottom,
+        }}
+        refreshControl={
+          <RefreshControl
+            refreshing={pulling}
+            onRefresh={onRefresh}
+            colors={[colors.primary]}
+            progressBackgroundColor={colors.surfaceContainerLow}
+            tintColor={colors.primary}
+          />
+        }
+        testID="shell-list"
+      />
+      <BottomNavigation.Bar
+        navigationState={{ index: pageTabs.indexOf(tab), routes }}
+        onTabPress={({ route }) => select(route.tab)}
+        renderIcon={({ route, color }) => <MaterialCommunityIcons name={tabIcons[route.tab]} size={24} color={color} />}
+        renderTouchable={({ key, children, ...rest }) => (
+          <TouchableRipple key={key} {...rest}>
+            <View style={styles.destination}>{children}</View>
+          </TouchableRipple>
+        )}
+        activeIndicatorStyle={{ backgroundColor: theme.navigationBar.indicatorColor }}
+        style={{ backgroundColor: theme.navigationBar.backgroundColor }}
+        safeAreaInsets={{ left: insets.left, right: insets.right, bottom: insets.bottom }}
+      />
+    </View>
+  );
+}
+
+interface GridRowProps {
+  readonly cells: readonly GridCell[];
+  readonly first: boolean;
+  readonly cellWidth: number;
+  readonly onWork: (work: Work) => void;
+  readonly onProduct: (product: Product, assetCard: boolean) => void;
+}
+
+function sameCell(a: GridCell, b: GridCell): boolean {
+  if (a.kind === 'work') return b.kind === 'work' && a.work === b.work;
+  return b.kind === 'product' && a.product === b.product && a.assetCard === b.assetCard;
+}
+
+/** One row of a card grid; redrawn only when its cells, width or actions change. */
+const GridRow = memo(
+  function GridRow({ cells, first, cellWidth, onWork, onProduct }: GridRowProps) {
+    return (
+      <View style={[styles.row, first ? null : styles.laterRow]}>
+        {cells.map((cell, index) => (
+          <View key={index} style={{ width: cellWidth, marginLeft: index === 0 ? 0 : gridCellGap }}>
+            {cell.kind === 'work' ? (
+              <WorkCard work={cell.work} onPress={onWork} />
+            ) : (
+              <ProductCard product={cell.product} assetCard={cell.assetCard} onPress={onProduct} />
+            )}
+          </View>
+        ))}
+      </View>
+    );
+  },
+  (before, after) =>
+    before.first === after.first &&
+    before.cellWidth === after.cellWidth &&
+    before.onWork === after.onWork &&
+    before.onProduct === after.onProduct &&
+    before.cells.length === after.cells.length &&
+    before.cells.every((cell, index) => sameCell(cell, after.cells[index]!)),
+);
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  mark: { width: 32, height: 32, marginLeft: 8 },
+  appTitle: { fontWeight: 'bold' },
+  chip: { marginRight: 8 },
+  list: { flex: 1 },
+  pageTitle: { fontSize: 31, fontWeight: '800', marginBottom: 12 },
+  row: { flexDirection: 'row', alignItems: 'flex-start' },
+  laterRow: { marginTop: gridRowGap },
+  loadMore: { alignSelf: 'center', marginTop: 12 },
+  signIn: { alignSelf: 'flex-start' },
+  hint: { marginTop: 4 },
+  // Paper's Material 3 destination is 80 high; trimmed to a 68-high bar.
+  destination: { marginTop: -4, marginBottom: -8 },
+});

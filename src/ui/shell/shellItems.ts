@@ -1,0 +1,98 @@
+import type { Product } from '../../studio/product';
+import type { Studio } from '../../studio/studio';
+import { tavrinLine, type Work } from '../../studio/work';
+import { gridRows } from '../elements/grid';
+import { PageTab, pageTabTitle, tr } from '../i18n';
+
+/** One cell of a grid row. */
+export type GridCell =
+  | { readonly kind: 'work'; readonly work: Work }
+  | { readonly kind: 'product'; readonly product: Product; readonly assetCard: boolean };
+
+/**
+ * One item of the shell's list. Grids become one item per row, so the list
+ * only renders the rows near the screen however many works are loaded.
+ */
+export type ShellItem =
+  | { readonly type: 'title'; readonly key: string; readonly text: string }
+  | { readonly type: 'hero'; readonly key: string }
+  | { readonly type: 'gap'; readonly key: string; readonly size: number }
+  | { readonly type: 'heading'; readonly key: string; readonly text: string; readonly more: PageTab | null }
+  | { readonly type: 'row'; readonly key: string; readonly cells: readonly GridCell[]; readonly first: boolean }
+  | { readonly type: 'loadMore'; readonly key: string; readonly disabled: boolean }
+  | { readonly type: 'signIn'; readonly key: string }
+  | { readonly type: 'hint'; readonly key: string };
+
+function grid(id: string, cells: readonly GridCell[], columns: number): ShellItem[] {
+  return gridRows(cells, columns).map((row, index) => ({ type: 'row', key: `${id}:${index}`, cells: row, first: index === 0 }));
+}
+
+function workCell(work: Work): GridCell {
+  return { kind: 'work', work };
+}
+
+function productCell(studio: Studio, product: Product): GridCell {
+  return { kind: 'product', product, assetCard: studio.assetSlugs.has(product.slug) };
+}
+
+function shelf(studio: Studio, tab: PageTab, sample: boolean, columns: number): ShellItem[] {
+  const kind = tab === PageTab.games ? 'game' : 'app';
+  const id = tab === PageTab.games ? 'games' : 'apps';
+  const products = studio.products.filter((product) => product.kind === kind);
+  const items: ShellItem[] = [];
+  if (sample) items.push({ type: 'heading', key: `${id}:heading`, text: pageTabTitle(tab), more: tab });
+  const kept = sample ? products.slice(0, 2) : products;
+  items.push(...grid(id, kept.map((product) => productCell(studio, product)), columns));
+  return items;
+}
+
+function library(studio: Studio, columns: number): ShellItem[] {
+  const items: ShellItem[] = [
+    { type: 'heading', key: 'library:heading', text: tr('Account library', '계정 보관함', 'アカウントのライブラリ'), more: null },
+  ];
+  const account = studio.account;
+  if (!account) {
+    items.push({ type: 'signIn', key: 'library:signIn' });
+  } else {
+    if (account.wallpapers.length === 0 && account.entitlements.size === 0) items.push({ type: 'hint', key: 'library:hint' });
+    const owned: GridCell[] = [
+      ...account.wallpapers.map(workCell),
+      ...studio.products
+        .filter((product) => account.entitlements.has(`${product.kind}:${product.slug}`))
+        .map((product) => productCell(studio, product)),
+    ];
+    items.push(...grid('library', owned, columns));
+  }
+  items.push({ type: 'heading', key: 'offline:heading', text: tr('Offline previews', '오프라인 미리보기', 'オフラインプレビュー'), more: null });
+  const offline = [tavrinLine, ...studio.saved.filter((work) => work.slug !== 'tavrin-line')];
+  items.push(...grid('offline', offline.map(workCell), columns));
+  return items;
+}
+
+/** The list items of a tab, from the model's current state. */
+export function shellItems(studio: Studio, tab: PageTab, columns: number): ShellItem[] {
+  const items: ShellItem[] = [{ type: 'title', key: 'title', text: pageTabTitle(tab) }];
+  switch (tab) {
+    case PageTab.home:
+      items.push(
+        { type: 'hero', key: 'hero' },
+        { type: 'gap', key: 'gap:shelves', size: 16 },
+        ...shelf(studio, PageTab.games, true, columns),
+        { type: 'gap', key: 'gap:apps', size: 13 },
+        ...shelf(studio, PageTab.apps, true, columns),
+      );
+      break;
+    case PageTab.games:
+    case PageTab.apps:
+      items.push(...shelf(studio, tab, false, columns));
+      break;
+    case PageTab.wallpapers:
+      items.push(...grid('works', studio.works.map(workCell), columns));
+      if (studio.nextPage !== null) items.push({ type: 'loadMore', key: 'works:more', disabled: studio.loadingWorks });
+      break;
+    case PageTab.library:
+      items.push(...library(studio, columns));
+      break;
+  }
+  return items;
+}
