@@ -29,12 +29,19 @@ export async function previewFile(context: ModelContext, work: Work): Promise<st
   return (await context.platform.files.exists(path)) ? path : null;
 }
 
+// The number of the latest scan begun, per model.
+const scans = new WeakMap<object, number>();
+
 /**
  * Rescans the preview folder into `saved` and notifies. Entries that cannot be
  * read, decoded or matched with their video are skipped; it never fails.
+ * A scan overtaken by a later one leaves `saved` to it: the later one has
+ * seen every change that the earlier one may have missed.
  */
 export async function _loadSaved(context: ModelContext): Promise<void> {
   const { files } = context.platform;
+  const scan = (scans.get(context.state) ?? 0) + 1;
+  scans.set(context.state, scan);
   const found: Work[] = [];
   const slugs = new Set<string>();
   try {
@@ -55,6 +62,7 @@ export async function _loadSaved(context: ModelContext): Promise<void> {
   } catch {
     // An unreadable folder leaves what was found so far.
   }
+  if (scans.get(context.state) !== scan) return;
   context.state.saved = found;
   context.notify();
 }

@@ -44,7 +44,7 @@ export async function acquire(context: ModelContext, work: Work, account: Studio
       } else {
         // A refusal usually means the price or the balance moved: show the service's current ones.
         await context.loadWorks();
-        if (current()) await context.refresh();
+        await context.refresh();
         if (current()) result = response.status === 409 ? 'changed' : 'failed';
       }
     }
