@@ -185,7 +185,7 @@ function ShellScreen({ studio }: { readonly studio: Studio }) {
     <View style={[styles.screen, { backgroundColor: colors.surface }]}>
       <Appbar.Header style={{ backgroundColor: theme.appBar.backgroundColor }} mode="small">
         <Image source={imageAsset('assets/mark.png')} style={styles.mark} accessibilityIgnoresInvertColors />
-        <Appbar.Content title="Vantrel Studio" titleStyle={[styles.appTitle, { color: theme.appBar.foregroundColor }]} />
+        <Appbar.Content style={styles.appTitleBox} title="Vantrel Studio" titleStyle={[styles.appTitle, { color: theme.appBar.foregroundColor }]} />
         <Button
           mode="outlined"
           style={styles.chip}
@@ -278,6 +278,7 @@ const GridRow = memo(
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   mark: { width: 32, height: 32, marginLeft: 8 },
+  appTitleBox: { marginLeft: 10 },
   appTitle: { fontWeight: 'bold' },
   chip: { marginRight: 8 },
   list: { flex: 1 },
