@@ -2,7 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { useEffect } from 'react';
-import { AppState, FlatList, Text } from 'react-native';
+import { AppState, FlatList, StyleSheet, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { settle } from '../../platform/fakeClock';
@@ -108,6 +108,12 @@ function Harness({ studio, platform }: { readonly studio: Studio; readonly platf
       </StudioHost>
     </PaperProvider>
   );
+}
+
+async function renderSetup(options?: { signedIn?: boolean }): Promise<Setup> {
+  const shell = setup(options);
+  await renderShell(shell);
+  return shell;
 }
 
 async function renderShell({ studio, platform }: { readonly studio: Studio; readonly platform: StudioPlatform }) {
@@ -275,6 +281,29 @@ describe('home', () => {
     expect(screen.getByLabelText('Ember Drift · Google Play')).toBeTruthy();
     expect(screen.getByLabelText('Ember Drift · Steam · Coming soon')).toBeTruthy();
     expect(screen.getAllByTestId('coming-soon-badge')).toHaveLength(3);
+  });
+});
+
+describe('grid', () => {
+  test.each([
+    // list width, grid width (less 16 + 16 of margins), columns, cell width
+    [360, 328, 2, 158],
+    [550, 518, 2, 253],
+    [551, 519, 3, 165],
+    [724, 692, 4, 164],
+    [800, 768, 4, 183],
+    [897, 865, 5, 163.4],
+  ])('a list %d wide lays the works out in a grid %d wide: %d columns of %d', async (listWidth, _, columns, cellWidth) => {
+    const { http } = await renderSetup();
+    await selectTab('Wallpapers');
+    await fireEvent(screen.getByTestId('shell-list'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: listWidth, height: 800 } } });
+    const works = Array.from({ length: 7 }, (_, index) => work(`w-${index}`, `Work ${index}`));
+    await reply(await pendingTo(http, '/api/desktop/wallpapers?page=1'), 200, { wallpapers: works });
+    const cells = screen.getAllByTestId('grid-cell').map((cell) => StyleSheet.flatten(cell.props.style) as { width: number; marginLeft: number });
+    expect(cells).toHaveLength(7);
+    for (const cell of cells) expect(cell.width).toBeCloseTo(cellWidth, 10);
+    // Each row starts at the left edge; 12 between the cells of a row.
+    expect(cells.map((cell) => cell.marginLeft)).toEqual(works.map((_, index) => (index % columns === 0 ? 0 : 12)));
   });
 });
 

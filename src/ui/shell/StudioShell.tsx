@@ -255,7 +255,7 @@ const GridRow = memo(
     return (
       <View style={[styles.row, first ? null : styles.laterRow]}>
         {cells.map((cell, index) => (
-          <View key={index} style={{ width: cellWidth, marginLeft: index === 0 ? 0 : gridCellGap }}>
+          <View key={index} style={{ width: cellWidth, marginLeft: index === 0 ? 0 : gridCellGap }} testID="grid-cell">
             {cell.kind === 'work' ? (
               <WorkCard work={cell.work} onPress={onWork} />
             ) : (
