@@ -89,18 +89,21 @@ export class ScriptedHttp implements HttpClient {
     return new Promise((resolve) => this.#waiters.push(resolve));
   }
 
-  /** The next waiting request for a path (path and query), already waiting or the next to arrive. */
-  async nextTo(path: string): Promise<PendingRequest> {
+  /**
+   * The next waiting request for a path (path and query), and for a method
+   * when one is given: already waiting, or the next such one to arrive.
+   */
+  async nextTo(path: string, method?: string): Promise<PendingRequest> {
     for (;;) {
-      const waiting = this.pending.find((request) => request.path === path);
+      const waiting = this.pending.find((request) => request.path === path && (method === undefined || request.method === method));
       if (waiting) return waiting;
       await new Promise<PendingRequest>((resolve) => this.#waiters.push(resolve));
     }
   }
 
-  /** Requests received for a path (path and query). */
-  sentTo(path: string): ReceivedRequest[] {
-    return this.received.filter((request) => request.path === path);
+  /** Requests received for a path (path and query), and for a method when one is given. */
+  sentTo(path: string, method?: string): ReceivedRequest[] {
+    return this.received.filter((request) => request.path === path && (method === undefined || request.method === method));
   }
 
   #remove(pending: PendingRequest): void {
