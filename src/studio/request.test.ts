@@ -265,6 +265,12 @@ describe('body limit', () => {
   });
 });
 
+test.each([NaN, -1, Infinity])('a limit of %p is refused before anything is sent', async (limit) => {
+  const { client, log } = scripted([]);
+  await expect(studioGet(client, new FakeClock(), '/x', { limit })).rejects.toThrow(TypeError);
+  expect(log.request).toBeNull();
+});
+
 describe('time-outs and transport failures', () => {
   test('a stall in the middle of the body fails as a time-out after 15 s without a chunk', async () => {
     let closed = false;

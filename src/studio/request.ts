@@ -45,6 +45,7 @@ export async function studioGet(
   options: GetOptions = {},
 ): Promise<StudioResponse> {
   const { bearer = null, body = null, limit = DEFAULT_BODY_LIMIT, method = 'GET' } = options;
+  if (!Number.isFinite(limit) || limit < 0) throw new TypeError('The body limit must be a non-negative number');
   const url = studioUri(path);
 
   const headers: Record<string, string> = { accept: 'application/json' };
