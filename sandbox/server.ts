@@ -434,7 +434,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   const cors: Record<string, string> = {
     'access-control-allow-origin': '*',
     'access-control-allow-methods': 'GET, POST, DELETE, OPTIONS',
-    'access-control-allow-headers': 'authorization, content-type, accept',
+    'access-control-allow-headers': 'authorization, content-type, accept, user-agent, cache-control, pragma',
     'access-control-max-age': '600',
   };
 
