@@ -9,7 +9,6 @@ import { expoAppFiles } from './expoAppFiles';
 import { expoHttpClient } from './expoHttpClient';
 import { expoSecureStore } from './expoSecureStore';
 import { expoUrlLauncher } from './expoUrlLauncher';
-import { MemorySecureStore } from './memorySecureStore';
 import { webAppFiles } from './webAppFiles';
 import { webUrlLauncher } from './webUrlLauncher';
 
@@ -29,10 +28,13 @@ describe('devicePlatform', () => {
   it('on the web keeps the token in one memory store and uses the browser services', async () => {
     const platform = webDevicePlatform();
     expect(webDevicePlatform()).toBe(platform);
-    expect(platform.store).toBeInstanceOf(MemorySecureStore);
     expect(platform.files).toBe(webAppFiles);
     expect(platform.launcher).toBe(webUrlLauncher);
     await platform.store.setItem('studio-access-v1', 'tok');
     await expect(webDevicePlatform().store.getItem('studio-access-v1')).resolves.toBe('tok');
+    await platform.store.deleteItem('studio-access-v1');
+    await platform.store.deleteItem('studio-access-v1');
+    await expect(platform.store.getItem('studio-access-v1')).resolves.toBeNull();
+    await expect(platform.store.setItem('bad key', 'tok')).rejects.toThrow(TypeError);
   });
 });

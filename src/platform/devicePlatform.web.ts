@@ -5,9 +5,9 @@ import { expoClipboard } from './expoClipboard';
 import { expoLocales } from './expoLocales';
 import { fetchHttpClient } from './fetchHttpClient';
 import type { Locales } from './locale';
-import { MemorySecureStore } from './memorySecureStore';
 import type { StudioPlatform } from './platform';
 import { webAppFiles } from './webAppFiles';
+import { webSecureStore } from './webSecureStore';
 import { webUrlLauncher } from './webUrlLauncher';
 
 /**
@@ -18,7 +18,7 @@ import { webUrlLauncher } from './webUrlLauncher';
  */
 const platform: StudioPlatform = {
   http: fetchHttpClient(),
-  store: new MemorySecureStore(),
+  store: webSecureStore(),
   files: webAppFiles,
   launcher: webUrlLauncher,
   assets: bundledTextAssets,

@@ -4,10 +4,7 @@ import { TwinFaults } from './twinFaults';
 
 export type SecureStoreOp = 'getItem' | 'setItem' | 'deleteItem';
 
-/**
- * A secure store held in memory. Keys follow the device store's rule. Also the
- * web's store: there the token lives only as long as the page.
- */
+/** A secure store held in memory for tests. Keys follow the device store's rule. */
 export class MemorySecureStore extends TwinFaults<SecureStoreOp> implements SecureStore {
   readonly #entries: Map<string, string>;
 
