@@ -1,5 +1,8 @@
 import { MemoryAppFiles } from './memoryAppFiles';
+// Two different modules, though the linter resolves both names to the web file.
+// eslint-disable-next-line import/no-duplicates
 import { playableFile } from './playableFile';
+// eslint-disable-next-line import/no-duplicates
 import { playableFile as webPlayableFile } from './playableFile.web';
 
 describe('playableFile', () => {
