@@ -7,7 +7,9 @@ import { playableFile as webPlayableFile } from './playableFile.web';
 
 describe('playableFile', () => {
   it('on the device is the saved path itself', async () => {
-    const file = await playableFile('file:///data/files/StudioPreviews/a.mp4');
+    const files = new MemoryAppFiles();
+    const file = await playableFile('file:///data/files/StudioPreviews/a.mp4', files);
+    expect(files.calls).toEqual([]);
     expect(file.uri).toBe('file:///data/files/StudioPreviews/a.mp4');
     file.release();
   });

@@ -6,7 +6,7 @@ export interface PlayableFile {
   release(): void;
 }
 
-/** On the device the saved file's path is a file:// address the player opens as it is. */
-export async function playableFile(path: string, _files?: AppFiles): Promise<PlayableFile> {
+/** On the device the saved file's path is a file:// address the player opens as it is; `files` is for the web form. */
+export async function playableFile(path: string, _files: AppFiles): Promise<PlayableFile> {
   return { uri: path, release: () => undefined };
 }
