@@ -42,10 +42,7 @@ async function main(): Promise<void> {
   console.log(`Studio sandbox on ${sandbox.url} (catalog derived from ${sandbox.catalogFromAsset ? 'assets/catalog.json' : 'the built-in catalog'})`);
   if (sandbox.certificate) {
     console.log(`TLS certificate for ${sandbox.serviceHost}, localhost, 127.0.0.1; SPKI sha256: ${sandbox.certificate.spki}`);
-    console.log(
-      `chromium --host-resolver-rules="MAP ${sandbox.serviceHost} 127.0.0.1" --ignore-certificate-errors-spki-list=${sandbox.certificate.spki}` +
-        (sandbox.port === 443 ? '' : `  (the app speaks to port 443: start with --port 443, or forward 443 to ${sandbox.port})`),
-    );
+    console.log(`chromium --host-resolver-rules="MAP ${sandbox.serviceHost} 127.0.0.1:${sandbox.port}" --ignore-certificate-errors-spki-list=${sandbox.certificate.spki}`);
   }
   const stop = () => {
     sandbox.close().then(() => process.exit(0));

@@ -18,6 +18,7 @@ main{max-width:640px;margin:24px auto;padding:0 20px}
 button{font-size:1.05rem;padding:10px 22px;border-radius:20px;border:0;background:#3f3a78;color:#fff;cursor:pointer}
 button.secondary{background:#ddd9ef;color:#1c1b20}
 img,video{max-width:100%;border-radius:12px;display:block}
+video{width:100%}
 .live{position:fixed;inset:0;margin:0;background:#000}.live video{width:100%;height:100%;object-fit:cover;border-radius:0}
 </style></head>
 <body><header>Studio (sandbox)</header><main>

@@ -153,7 +153,6 @@ function breakUtf8(body: Buffer, contentType: string): Buffer {
 }
 
 const IMAGE_PATH = /\.(png|webp|jpe?g|gif)$/i;
-const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
 export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
   const { port = 0, host = '127.0.0.1', tls = false, log, assetsDir = join(repoRoot, 'assets') } = options;
@@ -430,6 +429,15 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   const sockets = new Set<Socket>();
   const timers = new Set<NodeJS.Timeout>();
   let closed = false;
+  // Timers are tracked so that close() leaves nothing running.
+  const wait = (ms: number) =>
+    new Promise<void>((ok) => {
+      const t = setTimeout(() => {
+        timers.delete(t);
+        ok();
+      }, ms);
+      timers.add(t);
+    });
 
   const cors: Record<string, string> = {
     'access-control-allow-origin': '*',
@@ -501,7 +509,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
           req.socket.destroy();
           return;
         case 'slow':
-          await sleep(rule.ms ?? 3000);
+          await wait(rule.ms ?? 3000);
           if (closed || res.destroyed) return;
           break;
         case 'status': {
