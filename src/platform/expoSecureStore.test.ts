@@ -3,7 +3,6 @@ import * as SecureStore from 'expo-secure-store';
 import { expoSecureStore } from './expoSecureStore';
 
 jest.mock('expo-secure-store', () => ({
-  AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY: 1,
   getItemAsync: jest.fn(),
   setItemAsync: jest.fn(),
   deleteItemAsync: jest.fn(),
@@ -20,7 +19,7 @@ describe('expoSecureStore', () => {
     await expoSecureStore.setItem('studio-access-v1', 'tok2');
     await expoSecureStore.deleteItem('studio-access-v1');
     const options = native.getItemAsync.mock.calls[0][1];
-    expect(options).toEqual({ keychainAccessible: 1 });
+    expect(options).toEqual({});
     expect(native.setItemAsync).toHaveBeenCalledWith('studio-access-v1', 'tok2', options);
     expect(native.deleteItemAsync).toHaveBeenCalledWith('studio-access-v1', options);
     expect(Object.isFrozen(options)).toBe(true);

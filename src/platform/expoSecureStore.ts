@@ -4,11 +4,10 @@ import type { SecureStore as StudioSecureStore } from './secureStore';
 import { checkSecureStoreKey, checkSecureStoreValue } from './secureStoreKey';
 
 // One set of options for every call: an entry written with some options can
-// only be read back with the same ones. No authentication prompt; on iOS the
-// entry never leaves the device in a backup.
-const options: SecureStore.SecureStoreOptions = Object.freeze({
-  keychainAccessible: SecureStore.AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY,
-});
+// only be read back with the same ones. Android's defaults: the module's own
+// Keystore alias, no authentication prompt. (The accessibility constants are
+// iOS-only and undefined on Android.)
+const options: SecureStore.SecureStoreOptions = Object.freeze({});
 
 /** The device's encrypted store (Android Keystore) through expo-secure-store. Not for the web. */
 export const expoSecureStore: StudioSecureStore = {
