@@ -1,13 +1,19 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useCallback } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { IconButton, Tooltip } from 'react-native-paper';
 
+import { launchPlatformLink } from '../../studio/open';
 import type { PlatformLink } from '../../studio/platformLink';
 import type { Product } from '../../studio/product';
 import { serviceRoot } from '../../studio/studioUri';
 import { imageAsset } from '../assets';
 import { tr } from '../i18n';
+import { useStudioServices } from '../StudioContext';
 import { useColors } from '../theme/studioTheme';
+
+import { useSnackBars } from './SnackBars';
+import { useMounted } from './useMounted';
 
 /** Called with the pressed link and its validated target (null when the link is unavailable). */
 export type PlatformActionHandler = (link: PlatformLink, target: string | null) => void;
@@ -15,10 +21,53 @@ export type PlatformActionHandler = (link: PlatformLink, target: string | null) 
 export interface PlatformActionsProps {
   readonly product: Product;
   /**
-   * What a press does. The launch and its snack-bar messages belong to the
-   * product page's owner; without a handler a press does nothing.
+   * Replaces what a press does. Without it a press opens an available link
+   * and otherwise explains itself in a snack bar (`usePlatformPress`).
    */
   readonly onPress?: PlatformActionHandler;
+}
+
+/** The snack-bar text for a press that opened nothing. */
+export function platformPressMessage(link: PlatformLink, available: boolean): string {
+  const label = link.platform.label;
+  if (!available) {
+    return tr(
+      `The ${label} link will appear here after release.`,
+      `출시 후 이곳에서 ${label} 페이지를 열 수 있어요.`,
+      `リリース後、ここから${label}のページを開けます。`,
+    );
+  }
+  return tr(`Could not open ${label}.`, `${label} 페이지를 열 수 없어요.`, `${label}のページを開けませんでした。`);
+}
+
+/**
+ * A platform button's press: an available link is launched; when it is
+ * unavailable or did not open, and the row is still mounted, the snack bar
+ * showing is hidden and the reason shown. Each press runs on its own.
+ */
+export function usePlatformPress(): PlatformActionHandler {
+  const { platform } = useStudioServices();
+  const snackBars = useSnackBars();
+  const mounted = useMounted();
+  return useCallback(
+    (link: PlatformLink, target: string | null) => {
+      void (async () => {
+        if (target !== null) {
+          let opened = false;
+          try {
+            opened = await launchPlatformLink(link, target, platform.launcher);
+          } catch {
+            opened = false;
+          }
+          if (opened) return;
+        }
+        if (!mounted()) return;
+        snackBars.hideCurrent();
+        snackBars.show(platformPressMessage(link, target !== null));
+      })();
+    },
+    [platform, snackBars, mounted],
+  );
 }
 
 /** The tooltip (and accessibility label) of one platform button. */
@@ -31,6 +80,8 @@ export function platformTooltip(product: Product, link: PlatformLink, available:
 /** One icon button per platform link of the product, wrapping onto further lines. */
 export function PlatformActions({ product, onPress }: PlatformActionsProps) {
   const colors = useColors();
+  const ownPress = usePlatformPress();
+  const press = onPress ?? ownPress;
   const root = serviceRoot();
   return (
     <View style={styles.row}>
@@ -44,7 +95,7 @@ export function PlatformActions({ product, onPress }: PlatformActionsProps) {
               size={18}
               style={styles.button}
               hitSlop={0}
-              onPress={() => onPress?.(link, target)}
+              onPress={() => press(link, target)}
               icon={() => (
                 <View style={styles.face}>
                   <Image

@@ -1,0 +1,147 @@
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Button, Dialog, Portal, Text } from 'react-native-paper';
+
+export interface DialogAction<T> {
+  readonly label: string;
+  readonly mode: 'text' | 'contained' | 'outlined';
+  /** The dialog's value when this action closes it. */
+  readonly value: T;
+}
+
+export interface DialogRequest<T> {
+  readonly title: string;
+  readonly content: string;
+  /** In the order shown. */
+  readonly actions: readonly DialogAction<T>[];
+}
+
+/** An open dialog: its value (undefined when dismissed) and a way to close it from outside. */
+export interface OpenDialog<T> {
+  readonly result: Promise<T | undefined>;
+  /** Closes the dialog as a dismissal, if it is still open. */
+  dismiss(): void;
+}
+
+export interface Dialogs {
+  /** Opens a modal dialog; a dialog already open is dismissed first. */
+  open<T>(request: DialogRequest<T>): OpenDialog<T>;
+}
+
+interface Shown {
+  readonly id: number;
+  readonly request: DialogRequest<unknown>;
+  readonly close: (value: unknown) => void;
+}
+
+const DialogContext = createContext<Dialogs | null>(null);
+
+/** Shows the app's modal dialogs over every page. Sits inside Paper's provider. */
+export function DialogProvider({ children }: { readonly children?: ReactNode }) {
+  const [shown, setShown] = useState<Shown | null>(null);
+  const current = useRef<Shown | null>(null);
+  const nextId = useRef(1);
+
+  const dialogs = useMemo<Dialogs>(
+    () => ({
+      open<T>(request: DialogRequest<T>): OpenDialog<T> {
+        current.current?.close(undefined);
+        let close!: (value: unknown) => void;
+        const result = new Promise<T | undefined>((resolve) => {
+          const id = nextId.current++;
+          close = (value) => {
+            if (current.current?.id !== id) return;
+            current.current = null;
+            setShown(null);
+            resolve(value as T | undefined);
+          };
+          const entry: Shown = { id, request, close };
+          current.current = entry;
+          setShown(entry);
+        });
+        return { result, dismiss: () => close(undefined) };
+      },
+    }),
+    [],
+  );
+
+  useEffect(() => () => current.current?.close(undefined), []);
+
+  return (
+    <DialogContext.Provider value={dialogs}>
+      {children}
+      {shown ? (
+        <Portal>
+          <Dialog visible onDismiss={() => shown.close(undefined)} testID="dialog">
+            <Dialog.Title>{shown.request.title}</Dialog.Title>
+            <Dialog.Content>
+              <Text variant="bodyMedium">{shown.request.content}</Text>
+            </Dialog.Content>
+            <Dialog.Actions>
+              {shown.request.actions.map((action, index) => (
+                <Button key={index} mode={action.mode} onPress={() => shown.close(action.value)}>
+                  {action.label}
+                </Button>
+              ))}
+            </Dialog.Actions>
+          </Dialog>
+        </Portal>
+      ) : null}
+    </DialogContext.Provider>
+  );
+}
+
+/** The app's dialogs; throws without a provider. */
+export function useDialogs(): Dialogs {
+  const dialogs = useContext(DialogContext);
+  if (!dialogs) throw new Error('No DialogProvider above this element');
+  return dialogs;
+}
+
+export interface ConfirmRequest {
+  readonly title: string;
+  readonly content: string;
+  readonly cancel: string;
+  readonly accept: string;
+}
+
+/** Asks for a confirmation: true for `accept`, false for `cancel`, undefined when dismissed. */
+export type Confirm = (request: ConfirmRequest) => Promise<boolean | undefined>;
+
+export function confirmWith(dialogs: Dialogs, { title, content, cancel, accept }: ConfirmRequest): OpenDialog<boolean> {
+  return dialogs.open<boolean>({
+    title,
+    content,
+    actions: [
+      { label: cancel, mode: 'text', value: false },
+      { label: accept, mode: 'contained', value: true },
+    ],
+  });
+}
+
+/**
+ * `confirm` for one page: a dialog that the page opened is dismissed when the
+ * page goes away, so nothing of it outlives the page.
+ */
+export function usePageConfirm(): Confirm {
+  const dialogs = useDialogs();
+  const open = useRef(new Set<OpenDialog<boolean>>());
+  useEffect(() => {
+    const opened = open.current;
+    return () => {
+      for (const dialog of [...opened]) dialog.dismiss();
+      opened.clear();
+    };
+  }, []);
+  return useCallback(
+    async (request: ConfirmRequest) => {
+      const dialog = confirmWith(dialogs, request);
+      open.current.add(dialog);
+      try {
+        return await dialog.result;
+      } finally {
+        open.current.delete(dialog);
+      }
+    },
+    [dialogs],
+  );
+}

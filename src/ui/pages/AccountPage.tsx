@@ -1,0 +1,173 @@
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+import type { UrlLauncher } from '../../platform/urlLauncher';
+import type { StudioAccount } from '../../studio/account';
+import { openStudio } from '../../studio/open';
+import type { Studio } from '../../studio/studio';
+import { imageAsset } from '../assets';
+import { DotMark, useDotMarkColors } from '../elements/DotMark';
+import { tr, unit } from '../i18n';
+import { useStudioServices } from '../StudioContext';
+import { useColors } from '../theme/studioTheme';
+import { useStudio } from '../useStudio';
+
+import { usePageServices } from './PageServices';
+
+/** Which of its faces the account page shows. */
+export type AccountFace = 'signIn' | 'pairingWaiting' | 'pairingCode' | 'account';
+
+export function accountFace(studio: Studio): AccountFace {
+  if (studio.account) return 'account';
+  if (!studio.pairing) return 'signIn';
+  return studio.userCode === null ? 'pairingWaiting' : 'pairingCode';
+}
+
+/** The text of a message key; every key but "expired" and "signout" reads as a connection problem. */
+export function accountMessage(key: string): string {
+  if (key === 'expired') return tr('Sign-in expired. Please try again.', '로그인이 만료됐습니다. 다시 시도하세요.', 'ログインの有効期限が切れました。');
+  if (key === 'signout') {
+    return tr(
+      'Signed out locally. Server sign-out could not be confirmed.',
+      '기기에서 로그아웃했습니다. 서버 로그아웃은 확인하지 못했습니다.',
+      '端末からログアウトしました。サーバーの確認ができませんでした。',
+    );
+  }
+  return tr('Connection unavailable. Please try again.', '연결할 수 없습니다. 다시 시도하세요.', '接続できません。もう一度お試しください。');
+}
+
+/** The title of the account page's app bar. */
+export function accountTitle(): string {
+  return tr('Account', '계정', 'アカウント');
+}
+
+/** Opens a service page outside the app; nothing waits for it or reports on it. */
+function open(path: string, launcher: UrlLauncher): void {
+  void openStudio(path, launcher).catch(() => false);
+}
+
+/** The Studio account: sign-in by pairing, or the signed-in account with its balance. */
+export function AccountPage() {
+  const { studio, platform } = useStudioServices();
+  useStudio(studio);
+  const colors = useColors();
+  const launcher = platform.launcher;
+  const account = studio.account;
+  const message = studio.message;
+
+  return (
+    <ScrollView style={{ backgroundColor: colors.surface }} contentContainerStyle={styles.column} testID="account-page">
+      {account ? <SignedIn studio={studio} account={account} launcher={launcher} /> : <SignedOut studio={studio} launcher={launcher} />}
+      <Button mode="text" style={styles.link} onPress={() => open('/privacy', launcher)}>
+        {tr('Privacy policy', '개인정보 처리방침', 'プライバシーポリシー')}
+      </Button>
+      {account ? (
+        <Button mode="text" style={styles.link} onPress={() => open('/account#confirm-delete', launcher)}>
+          {tr('Delete account', '계정 삭제', 'アカウントを削除')}
+        </Button>
+      ) : null}
+      {message !== null ? (
+        <Text style={[styles.message, { color: colors.error }]} testID="account-message">
+          {accountMessage(message)}
+        </Text>
+      ) : null}
+    </ScrollView>
+  );
+}
+
+function SignedOut({ studio, launcher }: { readonly studio: Studio; readonly launcher: UrlLauncher }) {
+  const colors = useColors();
+  const { clipboard } = usePageServices();
+  const userCode = studio.userCode;
+  const pairUrl = studio.pairUrl;
+  return (
+    <View>
+      <Image
+        source={imageAsset('assets/studio-orbit.webp')}
+        resizeMode="cover"
+        style={styles.header}
+        accessible={false}
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+        testID="account-header-picture"
+      />
+      <Text style={[styles.heading, styles.centre]}>{tr('Studio account', 'Studio 계정', 'Studio アカウント')}</Text>
+      <Text style={[styles.centre, styles.subline, { color: colors.onSurfaceVariant }]}>
+        {tr('Sign in to view your balance and library.', '로그인하면 닷 잔액과 계정 보관함을 볼 수 있습니다.', 'ログインすると残高とライブラリを確認できます。')}
+      </Text>
+      {!studio.pairing ? (
+        <Button mode="contained" style={styles.action} onPress={() => void studio.signIn()}>
+          {tr('Sign in with Studio', 'Studio 계정으로 로그인', 'Studio でログイン')}
+        </Button>
+      ) : (
+        <View>
+          {userCode !== null ? (
+            <View>
+              <Text style={[styles.centre, styles.instruction]}>
+                {tr('Enter this code in your browser.', '브라우저에 아래 코드를 입력하세요.', 'ブラウザにこのコードを入力してください。')}
+              </Text>
+              <Text selectable style={[styles.centre, styles.code]} testID="pairing-code">
+                {userCode}
+              </Text>
+              <Button mode="text" icon="content-copy" style={styles.action} onPress={() => void clipboard.setText(userCode).catch(() => {})}>
+                {tr('Copy code', '코드 복사', 'コードをコピー')}
+              </Button>
+              <Button mode="outlined" style={styles.action} onPress={() => (pairUrl !== null ? open(pairUrl, launcher) : undefined)}>
+                {tr('Reopen browser', '브라우저 다시 열기', 'ブラウザを再度開く')}
+              </Button>
+            </View>
+          ) : null}
+          <Button mode="text" style={styles.action} onPress={() => studio.cancelPair()}>
+            {tr('Cancel', '취소', 'キャンセル')}
+          </Button>
+        </View>
+      )}
+    </View>
+  );
+}
+
+function SignedIn({ studio, account, launcher }: { readonly studio: Studio; readonly account: StudioAccount; readonly launcher: UrlLauncher }) {
+  const colors = useColors();
+  const mark = useDotMarkColors();
+  return (
+    <View>
+      <Text style={styles.heading}>{account.name !== '' ? account.name : account.email}</Text>
+      <Text style={{ color: colors.onSurfaceVariant }}>{account.email}</Text>
+      <View style={[styles.card, { backgroundColor: colors.surfaceContainerLow }]} testID="balance-card">
+        <Text>{tr('Available balance', '사용 가능 잔액', '利用可能残高')}</Text>
+        <View style={styles.balanceRow}>
+          <DotMark accent={mark.accent} stroke={mark.stroke} size={28} />
+          <Text style={styles.balance} testID="balance">{`${account.balance} ${unit()}`}</Text>
+        </View>
+        <View style={styles.buttons}>
+          <Button mode="contained" onPress={() => open(account.walletUrl ?? '/credits', launcher)}>
+            {tr('Top up online', '웹에서 충전', 'Webでチャージ')}
+          </Button>
+          <Button mode="outlined" disabled={studio.refreshing} onPress={() => void studio.refresh()}>
+            {tr('Refresh', '새로 고침', '更新')}
+          </Button>
+        </View>
+      </View>
+      <Button mode="outlined" style={styles.action} onPress={() => void studio.signOut()}>
+        {tr('Sign out', '로그아웃', 'ログアウト')}
+      </Button>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { paddingLeft: 18, paddingRight: 18, paddingTop: 8, paddingBottom: 25 },
+  header: { width: '100%', height: 162, borderRadius: 15 },
+  centre: { textAlign: 'center' },
+  heading: { marginTop: 16, fontSize: 26, fontWeight: 'bold' },
+  subline: { marginTop: 6 },
+  action: { marginTop: 12 },
+  instruction: { marginTop: 20 },
+  code: { marginTop: 10, fontSize: 32, fontWeight: 'bold', letterSpacing: 6 },
+  card: { marginTop: 16, borderRadius: 16, padding: 18 },
+  balanceRow: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
+  balance: { marginLeft: 10, fontSize: 40, fontWeight: '800' },
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 14 },
+  link: { marginTop: 12, alignSelf: 'flex-start' },
+  message: { marginTop: 12 },
+});

@@ -1,0 +1,106 @@
+import { useEffect, useState } from 'react';
+import { FlatList, Image, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, List, Text } from 'react-native-paper';
+
+import { imageAsset } from '../assets';
+import { collectLicenses, type LicenseEntry } from '../licenses/licenseRegistry';
+import { useColors } from '../theme/studioTheme';
+
+import { useMounted } from '../elements/useMounted';
+
+import { licensePackages, type LicensePackage } from './licensePackages';
+
+export interface LicensesPageProps {
+  /** The registered licence entries; the app's registry by default. */
+  readonly collect?: () => AsyncIterable<LicenseEntry>;
+}
+
+/** The application's name as the licence page shows it. */
+export const licensesApplicationName = 'Vantrel Studio';
+
+/** Gathers the registered entries; a collector that fails ends the list where it failed. */
+async function gather(collect: () => AsyncIterable<LicenseEntry>, onEntry: (entries: LicenseEntry[]) => void): Promise<void> {
+  const entries: LicenseEntry[] = [];
+  try {
+    for await (const entry of collect()) entries.push(entry);
+  } catch {
+    // Shown as far as it got.
+  }
+  onEntry(entries);
+}
+
+/** The licences of the app's own assets and of every package it is built from. */
+export function LicensesPage({ collect = collectLicenses }: LicensesPageProps) {
+  const colors = useColors();
+  const mounted = useMounted();
+  const [packages, setPackages] = useState<LicensePackage[] | null>(null);
+  const [open, setOpen] = useState<ReadonlySet<string>>(new Set());
+
+  useEffect(() => {
+    void gather(collect, (entries) => {
+      if (mounted()) setPackages(licensePackages(entries));
+    });
+  }, [collect, mounted]);
+
+  const toggle = (name: string) =>
+    setOpen((before) => {
+      const after = new Set(before);
+      if (after.has(name)) after.delete(name);
+      else after.add(name);
+      return after;
+    });
+
+  const header = (
+    <View style={styles.header}>
+      <Image source={imageAsset('assets/mark.png')} style={styles.mark} accessible={false} />
+      <Text style={styles.appName} accessibilityRole="header">
+        {licensesApplicationName}
+      </Text>
+      {packages === null ? <ActivityIndicator style={styles.progress} testID="licenses-loading" /> : null}
+    </View>
+  );
+
+  return (
+    <FlatList
+      style={{ backgroundColor: colors.surface }}
+      contentContainerStyle={styles.list}
+      data={packages ?? []}
+      keyExtractor={(item) => item.name}
+      ListHeaderComponent={header}
+      initialNumToRender={20}
+      testID="licenses-page"
+      renderItem={({ item }) => (
+        <View>
+          <List.Item
+            title={item.name}
+            description={item.texts.length === 1 ? '1 license' : `${item.texts.length} licenses`}
+            onPress={() => toggle(item.name)}
+            accessibilityState={{ expanded: open.has(item.name) }}
+            right={(props) => <List.Icon {...props} icon={open.has(item.name) ? 'chevron-up' : 'chevron-down'} />}
+          />
+          {open.has(item.name)
+            ? item.texts.map((text, index) => (
+                <View key={index} style={[styles.text, { borderColor: colors.outlineVariant }]}>
+                  {text.split(/\n\s*\n/).map((paragraph, at) => (
+                    <Text key={at} style={styles.paragraph} selectable>
+                      {paragraph.trim()}
+                    </Text>
+                  ))}
+                </View>
+              ))
+            : null}
+        </View>
+      )}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { paddingBottom: 25 },
+  header: { alignItems: 'center', paddingVertical: 20 },
+  mark: { width: 48, height: 48 },
+  appName: { marginTop: 10, fontSize: 24, fontWeight: 'bold' },
+  progress: { marginTop: 16 },
+  text: { marginHorizontal: 18, marginBottom: 12, paddingTop: 8, borderTopWidth: StyleSheet.hairlineWidth },
+  paragraph: { marginBottom: 8, fontSize: 13 },
+});

@@ -1,0 +1,60 @@
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+import { openStudio, openStudioPlayer } from '../../studio/open';
+import type { Product } from '../../studio/product';
+import { Artwork } from '../elements/Artwork';
+import { PlatformActions } from '../elements/PlatformActions';
+import { localized, tr } from '../i18n';
+import { useStudioServices } from '../StudioContext';
+import { useColors } from '../theme/studioTheme';
+
+export interface ProductPageProps {
+  readonly product: Product;
+  /** The product's card picture is an app asset. */
+  readonly assetCard: boolean;
+}
+
+/** The page of one app or game: picture, texts, store buttons, player and service page. */
+export function ProductPage({ product, assetCard }: ProductPageProps) {
+  const { platform } = useStudioServices();
+  const colors = useColors();
+  const launcher = platform.launcher;
+  const player = product.player;
+
+  // Neither launch is waited for, and neither reports anything.
+  const openPlayer = (path: string) => {
+    const opening = product.kind === 'game' ? openStudioPlayer(path, launcher) : openStudio(path, launcher);
+    void opening.catch(() => false);
+  };
+
+  return (
+    <ScrollView style={{ backgroundColor: colors.surface }} contentContainerStyle={styles.list} testID="product-page">
+      <View style={styles.image}>
+        <Artwork path={product.image} asset={assetCard ? `assets/cards/${product.slug}.webp` : null} />
+      </View>
+      <Text style={styles.name}>{product.name}</Text>
+      <Text style={{ color: colors.onSurfaceVariant }}>{localized(product.genre)}</Text>
+      <Text style={styles.tagline}>{localized(product.tagline)}</Text>
+      <PlatformActions product={product} />
+      <View style={styles.gap} />
+      {player !== null ? (
+        <Button mode="contained" icon="play" style={styles.button} onPress={() => openPlayer(player)}>
+          {tr('Open player', '플레이어 열기', 'プレイヤーを開く')}
+        </Button>
+      ) : null}
+      <Button mode="outlined" style={styles.button} onPress={() => void openStudio(product.url, launcher).catch(() => false)}>
+        {tr('Studio page', 'Studio 페이지', 'Studio ページ')}
+      </Button>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { paddingLeft: 18, paddingRight: 18, paddingTop: 0, paddingBottom: 25 },
+  image: { aspectRatio: 16 / 9, borderRadius: 15, overflow: 'hidden' },
+  name: { marginTop: 18, fontSize: 28, fontWeight: 'bold' },
+  tagline: { marginTop: 15 },
+  gap: { height: 18 },
+  button: { marginBottom: 8 },
+});

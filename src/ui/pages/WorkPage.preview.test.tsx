@@ -1,0 +1,242 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { AppState, type AppStateStatus } from 'react-native';
+
+import { memorySupportDirectory } from '../../platform/memoryAppFiles';
+import type { Locales } from '../../platform/locale';
+import { decodeJsonText } from '../../studio/json';
+import { tavrinLine, Work } from '../../studio/work';
+import { setLocales } from '../i18n';
+
+import { closePage, flush, pageSetup, renderPage, workJson, type PageSetup } from './testing/pageHarness';
+import { tavrinPreviewModule } from './workPageState';
+
+const english: Locales = { primaryLanguage: () => 'en' };
+let restoreLocales: Locales;
+let lifecycle: Set<(state: AppStateStatus) => void>;
+beforeEach(() => {
+  restoreLocales = setLocales(english);
+  lifecycle = new Set();
+  jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+    lifecycle.add(listener);
+    return { remove: () => lifecycle.delete(listener) } as ReturnType<typeof AppState.addEventListener>;
+  });
+});
+afterEach(() => {
+  setLocales(restoreLocales);
+  jest.restoreAllMocks();
+});
+
+function community(slug = 'aurora', fields: Record<string, unknown> = {}): Work {
+  return new Work(decodeJsonText(JSON.stringify(workJson(slug, { poster: `/posters/${slug}.webp`, ...fields }))));
+}
+
+const failureText = 'Preview unavailable. Try again.';
+const previewsFolder = `${memorySupportDirectory}/StudioPreviews`;
+
+async function press() {
+  await fireEvent.press(screen.getByTestId('preview-control'));
+  await flush();
+}
+
+async function act$(step: () => void) {
+  await act(async () => {
+    step();
+  });
+  await flush();
+}
+
+async function sendLifecycle(state: AppStateStatus) {
+  await act$(() => lifecycle.forEach((listener) => listener(state)));
+}
+
+/** Which face the control shows. */
+function face(): 'progress' | 'play' | 'pause' {
+  if (screen.queryByTestId('preview-progress')) return 'progress';
+  if (screen.queryByTestId('preview-pause-icon')) return 'pause';
+  screen.getByTestId('preview-play-icon');
+  return 'play';
+}
+
+/** What the frame shows under the control. */
+function frame(): 'poster' | 'video' {
+  const video = screen.queryByTestId('preview-video') !== null;
+  const poster = screen.queryByTestId('preview-poster') !== null;
+  expect(video).not.toBe(poster);
+  return video ? 'video' : 'poster';
+}
+
+async function openWork(work: Work, setup?: PageSetup) {
+  const ready = setup ?? (await pageSetup());
+  const navigation = await renderPage(ready, 'Work', { work });
+  return { setup: ready, navigation };
+}
+
+describe('the work page preview', () => {
+  test('opens on the poster and a play icon; no player and no request for the video before a press', async () => {
+    const { setup } = await openWork(community());
+    expect(frame()).toBe('poster');
+    expect(face()).toBe('play');
+    expect(setup.players.created).toHaveLength(0);
+    expect(setup.http.received.filter((request) => request.path.includes('/preview'))).toHaveLength(0);
+  });
+
+  test('prepares the service video muted and looping, then shows and starts it', async () => {
+    const { setup } = await openWork(community());
+    await press();
+    expect(face()).toBe('progress');
+    expect(frame()).toBe('poster');
+    const player = setup.players.last;
+    expect(player.source).toEqual({ kind: 'network', url: 'https://studio.vantrel.example/wallpapers/community/aurora/preview' });
+
+    await act$(() => player.succeed());
+    expect(player.calls).toEqual(['prepare', 'volume 0', 'muted true', 'loop true', 'play']);
+    expect(frame()).toBe('video');
+    expect(face()).toBe('pause');
+    expect(screen.getByTestId('fake-surface').props.accessibilityHint).toBe('network');
+  });
+
+  test('a saved offline copy plays from its file', async () => {
+    const setup = await pageSetup();
+    setup.platform.files.seedFile(`${previewsFolder}/aurora.mp4`, 'video');
+    await openWork(community(), setup);
+    await press();
+    expect(setup.players.last.source).toEqual({ kind: 'file', uri: `${previewsFolder}/aurora.mp4` });
+  });
+
+  test('the built-in work without a saved copy plays the bundled video and shows its own items', async () => {
+    const { setup } = await openWork(tavrinLine);
+    await press();
+    expect(setup.players.last.source).toEqual({ kind: 'asset', module: tavrinPreviewModule });
+    expect(screen.getByText('By Mirae Tavrin for Vantrel Studio')).toBeTruthy();
+    expect(screen.getByText('Offline motion preview included.')).toBeTruthy();
+    expect(screen.getByText('Credits and licenses')).toBeTruthy();
+    expect(screen.queryByText('Save offline preview')).toBeNull();
+  });
+
+  test('presses while preparing start nothing more; the progress stays until the preparation ends', async () => {
+    const { setup } = await openWork(community());
+    await press();
+    await press();
+    await press();
+    expect(setup.players.created).toHaveLength(1);
+    expect(setup.players.last.calls).toEqual(['prepare']);
+    expect(face()).toBe('progress');
+    await act$(() => setup.players.last.succeed());
+    expect(face()).toBe('pause');
+  });
+
+  test('once playing, each press alternates pause and play on the same player', async () => {
+    const { setup } = await openWork(community());
+    await press();
+    const player = setup.players.last;
+    await act$(() => player.succeed());
+    await press();
+    expect([player.playing, face()]).toEqual([false, 'play']);
+    await press();
+    expect([player.playing, face()]).toEqual([true, 'pause']);
+    await press();
+    expect(setup.players.created).toHaveLength(1);
+    expect(player.calls.filter((call) => call === 'prepare')).toHaveLength(1);
+    expect(frame()).toBe('video');
+  });
+
+  test("the control's face follows the player's own state", async () => {
+    const { setup } = await openWork(community());
+    await press();
+    const player = setup.players.last;
+    await act$(() => player.succeed());
+    await act$(() => player.setPlaying(false));
+    expect(face()).toBe('play');
+    await act$(() => player.setPlaying(true));
+    expect(face()).toBe('pause');
+  });
+
+  test('a failed preparation keeps the poster and shows the failure; a new press clears it and tries a fresh player', async () => {
+    const { setup } = await openWork(community());
+    await press();
+    const first = setup.players.last;
+    await act$(() => first.fail());
+    expect(screen.getByText(failureText)).toBeTruthy();
+    expect(frame()).toBe('poster');
+    expect(face()).toBe('play');
+    expect(first.released).toBe(true);
+
+    await press();
+    expect(screen.queryByText(failureText)).toBeNull();
+    expect(face()).toBe('progress');
+    expect(setup.players.created).toHaveLength(2);
+    await act$(() => setup.players.last.succeed());
+    expect(frame()).toBe('video');
+    expect(screen.queryByText(failureText)).toBeNull();
+  });
+
+  test('a copy saved after a failure is used by the next attempt', async () => {
+    const { setup } = await openWork(community());
+    await press();
+    await act$(() => setup.players.last.fail());
+    setup.platform.files.seedFile(`${previewsFolder}/aurora.mp4`, 'video');
+    await press();
+    expect(setup.players.last.source.kind).toBe('file');
+  });
+
+  test('a failure before any player is made (no preview folder) ends in the failure text', async () => {
+    const setup = await pageSetup();
+    setup.platform.files.available = false;
+    await openWork(community(), setup);
+    await press();
+    expect(setup.players.created).toHaveLength(0);
+    expect(screen.getByText(failureText)).toBeTruthy();
+    expect(face()).toBe('play');
+  });
+
+  test('a player failing to start after it was shown goes back to the poster and is released', async () => {
+    const { setup } = await openWork(community());
+    await press();
+    const player = setup.players.last;
+    jest.spyOn(player, 'play').mockRejectedValueOnce(new Error('cannot play'));
+    await act$(() => player.succeed());
+    expect(frame()).toBe('poster');
+    expect(player.released).toBe(true);
+    expect(screen.getByText(failureText)).toBeTruthy();
+  });
+
+  test('closing the page mid-preparation releases that player and shows nothing', async () => {
+    const { setup, navigation } = await openWork(community());
+    await press();
+    const player = setup.players.last;
+    await closePage(navigation);
+    expect(player.released).toBe(true);
+    expect(screen.queryByTestId('work-page')).toBeNull();
+    expect(screen.getByText('home')).toBeTruthy();
+    // A preparation that reports late changes nothing.
+    await flush();
+    expect(setup.players.created).toHaveLength(1);
+    expect(lifecycle.size).toBe(0);
+  });
+
+  test('closing the page releases the playing player and stops listening to the lifecycle', async () => {
+    const { setup, navigation } = await openWork(community());
+    expect(lifecycle.size).toBe(1);
+    await press();
+    const player = setup.players.last;
+    await act$(() => player.succeed());
+    await closePage(navigation);
+    expect(player.released).toBe(true);
+    expect(lifecycle.size).toBe(0);
+  });
+
+  test('leaving the foreground pauses the preview; coming back leaves it paused with the play icon', async () => {
+    const { setup } = await openWork(community());
+    await press();
+    const player = setup.players.last;
+    await act$(() => player.succeed());
+    for (const state of ['inactive', 'background'] as const) {
+      await sendLifecycle('active');
+      await act$(() => void player.play());
+      await sendLifecycle(state);
+      expect([state, player.playing, face()]).toEqual([state, false, 'play']);
+    }
+    await sendLifecycle('active');
+    expect([player.playing, face()]).toEqual([false, 'play']);
+  });
+});

@@ -1,0 +1,203 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback, useSyncExternalStore } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, IconButton, Text, Tooltip } from 'react-native-paper';
+
+import type { PreviewPlayer } from '../../platform/previewPlayer';
+import type { Studio } from '../../studio/studio';
+import type { Work } from '../../studio/work';
+import { Artwork } from '../elements/Artwork';
+import { usePageConfirm } from '../elements/Dialogs';
+import { useSnackBars } from '../elements/SnackBars';
+import { tavrinCredit } from '../elements/tavrinCredit';
+import { tr, unit } from '../i18n';
+import type { StudioRoutes } from '../navigation';
+import { useStudioServices } from '../StudioContext';
+import { useColors } from '../theme/studioTheme';
+import { useStudio } from '../useStudio';
+
+import { usePageServices } from './PageServices';
+import { libraryBlock, livePlay, savedOffline } from './workActions';
+import { priceText, useWorkPageState, type _WorkPageState } from './workPageState';
+
+export interface WorkPageProps {
+  readonly work: Work;
+}
+
+/** The page of one wallpaper: its preview, title, and what can be done with it. */
+export function WorkPage({ work }: WorkPageProps) {
+  const { studio, platform } = useStudioServices();
+  const { clipboard, players } = usePageServices();
+  const snackBars = useSnackBars();
+  const confirm = usePageConfirm();
+  const state = useWorkPageState(work, { studio, launcher: platform.launcher, clipboard, players, snackBars, confirm });
+  const navigation = useNavigation<NativeStackNavigationProp<StudioRoutes>>();
+  const colors = useColors();
+  const priced = !work.free && work.credits !== null;
+
+  return (
+    <ScrollView style={{ backgroundColor: colors.surface }} contentContainerStyle={styles.list} testID="work-page">
+      <PreviewFrame state={state} />
+      <Text style={styles.title}>{work.title}</Text>
+      {work.tavrin ? <Text style={{ color: colors.onSurfaceVariant }}>{tavrinCredit()}</Text> : null}
+      {state.failed ? (
+        <Text style={styles.failure}>
+          {tr('Preview unavailable. Try again.', '미리보기를 다시 시도하세요.', 'プレビューをもう一度お試しください。')}
+        </Text>
+      ) : null}
+      <View style={styles.gap} />
+      {work.tavrin ? (
+        <Text style={[styles.item, { color: colors.onSurfaceVariant }]}>
+          {tr('Offline motion preview included.', '오프라인 모션 미리보기가 포함되어 있습니다.', 'オフラインで再生できます。')}
+        </Text>
+      ) : (
+        <OfflinePreviewButton studio={studio} work={work} />
+      )}
+      <LivePlayButton studio={studio} state={state} />
+      <Button mode="text" icon="link-variant" style={styles.item} onPress={() => void state.copyLink()}>
+        {tr('Copy work link', '작품 링크 복사', '作品リンクをコピー')}
+      </Button>
+      {priced ? <LibraryBlockView studio={studio} state={state} /> : null}
+      {work.tavrin ? (
+        <Button mode="text" style={[styles.item, styles.start]} onPress={() => navigation.push('Licenses')}>
+          {tr('Credits and licenses', '제작진 및 라이선스', 'クレジットとライセンス')}
+        </Button>
+      ) : null}
+      <Button mode="outlined" style={styles.item} onPress={() => state.openStudioPage()}>
+        {tr('Studio page', 'Studio 페이지', 'Studio ページ')}
+      </Button>
+    </ScrollView>
+  );
+}
+
+/** The 16:9 preview: the poster until a player is ready, then its picture, with the play/pause control. */
+function PreviewFrame({ state }: { readonly state: _WorkPageState }) {
+  const { players, PreviewSurface } = usePageServices();
+  const { work, controller, preparing, loading } = state;
+  const colors = useColors();
+  // Where a player loads only inside a view, the one being prepared sits hidden under the poster.
+  const hidden = players.preparesInView ? preparing : null;
+  const shown = controller ?? hidden;
+  const label = tr('Play or pause preview', '미리보기 재생 또는 일시 정지', 'プレビューを再生または一時停止');
+  return (
+    <View style={styles.frame} testID="preview-frame">
+      {shown ? (
+        <View style={StyleSheet.absoluteFill} pointerEvents="none" testID={controller ? 'preview-video' : 'preview-hidden-video'}>
+          <PreviewSurface player={shown} />
+        </View>
+      ) : null}
+      {controller ? null : (
+        <View style={StyleSheet.absoluteFill} testID="preview-poster">
+          <Artwork path={work.poster} asset={work.tavrin ? 'assets/tavrin.webp' : null} />
+        </View>
+      )}
+      <View style={styles.control}>
+        <Tooltip title={label}>
+          <IconButton
+            mode="contained"
+            accessibilityLabel={label}
+            testID="preview-control"
+            onPress={() => void state.play()}
+            icon={({ size, color }) =>
+              loading ? (
+                <ActivityIndicator size={18} color={colors.onPrimary} testID="preview-progress" />
+              ) : controller ? (
+                <PlayerFace player={controller} size={size} color={color} />
+              ) : (
+                <IconFace name="play" size={size} color={color} />
+              )
+            }
+          />
+        </Tooltip>
+      </View>
+    </View>
+  );
+}
+
+/** Play or pause icon, following the player's own state. */
+function PlayerFace({ player, size, color }: { readonly player: PreviewPlayer; readonly size: number; readonly color: string }) {
+  const subscribe = useCallback((onChange: () => void) => player.onPlayingChange(onChange), [player]);
+  const playing = useSyncExternalStore(subscribe, () => player.playing);
+  return <IconFace name={playing ? 'pause' : 'play'} size={size} color={color} />;
+}
+
+function IconFace({ name, size, color }: { readonly name: 'play' | 'pause'; readonly size: number; readonly color: string }) {
+  return (
+    <View testID={`preview-${name}-icon`}>
+      <MaterialCommunityIcons name={name} size={size} color={color} />
+    </View>
+  );
+}
+
+function OfflinePreviewButton({ studio, work }: { readonly studio: Studio; readonly work: Work }) {
+  useStudio(studio);
+  const saved = savedOffline(studio, work);
+  return (
+    <Button
+      mode="outlined"
+      icon="bookmark-outline"
+      style={styles.item}
+      disabled={studio.saving.has(work.slug)}
+      onPress={() => void studio.save(work)}
+    >
+      {saved
+        ? tr('Remove offline preview', '저장한 미리보기 삭제', '保存済みプレビューを削除')
+        : tr('Save offline preview', '미리보기 저장', 'プレビューを保存')}
+    </Button>
+  );
+}
+
+function LivePlayButton({ studio, state }: { readonly studio: Studio; readonly state: _WorkPageState }) {
+  useStudio(studio);
+  const shown = livePlay(studio, state.work);
+  if (shown === 'none') return null;
+  return (
+    <Button mode="contained" icon="play" style={styles.item} disabled={state.opening} onPress={() => void state.openLive()}>
+      {shown === 'saveAndPlay'
+        ? tr('Save and play live', '보관함에 저장하고 재생', 'ライブラリに保存して再生')
+        : tr('Play live', '라이브 재생', 'ライブ再生')}
+    </Button>
+  );
+}
+
+function LibraryBlockView({ studio, state }: { readonly studio: Studio; readonly state: _WorkPageState }) {
+  useStudio(studio);
+  const colors = useColors();
+  const block = libraryBlock(studio, state.work);
+  if (block.kind === 'none') return null;
+  if (block.kind === 'owned') {
+    return <Text style={styles.item}>{tr('In your library', '보관함에 있음', 'ライブラリに追加済み')}</Text>;
+  }
+  const price = priceText(block.price);
+  return (
+    <View style={[styles.item, styles.stretch]} testID="library-block">
+      <Button mode="contained" disabled={!block.enabled} onPress={() => void state.acquire(block.work, block.account)}>
+        {tr(`Add to library · ${price}`, `보관함에 추가 · ${price}`, `ライブラリに追加 · ${price}`)}
+      </Button>
+      {block.shortBalance !== null ? (
+        <Text style={[styles.balance, { color: colors.onSurfaceVariant }]}>
+          {tr(
+            `Current balance: ${block.shortBalance} ${unit()}`,
+            `현재 잔액 ${block.shortBalance} ${unit()}`,
+            `現在の残高 ${block.shortBalance} ${unit()}`,
+          )}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { paddingLeft: 18, paddingRight: 18, paddingTop: 0, paddingBottom: 25 },
+  frame: { aspectRatio: 16 / 9, borderRadius: 15, overflow: 'hidden' },
+  control: { position: 'absolute', right: 7, bottom: 7 },
+  title: { marginTop: 17, fontSize: 29, fontWeight: 'bold' },
+  failure: { marginTop: 4 },
+  gap: { height: 12 },
+  item: { marginBottom: 8 },
+  start: { alignSelf: 'flex-start' },
+  stretch: { alignSelf: 'stretch' },
+  balance: { marginTop: 6 },
+});

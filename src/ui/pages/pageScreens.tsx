@@ -1,0 +1,60 @@
+import type { createNativeStackNavigator, NativeStackNavigationOptions } from '@react-navigation/native-stack';
+
+import type { StudioRoutes, StudioScreenProps } from '../navigation';
+import type { StudioTheme } from '../theme/studioTheme';
+
+import { AccountPage, accountTitle } from './AccountPage';
+import { LicensesPage } from './LicensesPage';
+import { ProductPage } from './ProductPage';
+import { WorkPage } from './WorkPage';
+
+type StudioStack = ReturnType<typeof createNativeStackNavigator<StudioRoutes>>;
+
+/** The detail pages' app bar: the platform's own, in the theme's app-bar colours, not tinted under content. */
+export function pageScreenOptions(theme: StudioTheme): NativeStackNavigationOptions {
+  return {
+    headerShown: true,
+    headerShadowVisible: false,
+    headerStyle: { backgroundColor: theme.appBar.backgroundColor },
+    headerTintColor: theme.appBar.foregroundColor,
+    headerTitleStyle: { color: theme.appBar.foregroundColor },
+    contentStyle: { backgroundColor: theme.colors.surface },
+  };
+}
+
+function WorkScreen({ route }: StudioScreenProps<'Work'>) {
+  return <WorkPage work={route.params.work} />;
+}
+
+function ProductScreen({ route }: StudioScreenProps<'Product'>) {
+  return <ProductPage product={route.params.product} assetCard={route.params.assetCard} />;
+}
+
+function AccountScreen() {
+  return <AccountPage />;
+}
+
+function LicensesScreen() {
+  return <LicensesPage />;
+}
+
+const untitled = { title: '' };
+// Read at each render of the navigator, so the title follows the device's language.
+const accountOptions = () => ({ title: accountTitle() });
+const licensesOptions = { title: 'Licenses' };
+
+/**
+ * The detail pages as screens of the app's stack: the work and product pages
+ * with nothing but the back control in their bar, the account page titled,
+ * and the licence page.
+ */
+export function pageScreens(Stack: StudioStack, theme: StudioTheme) {
+  return (
+    <Stack.Group screenOptions={pageScreenOptions(theme)}>
+      <Stack.Screen name="Work" component={WorkScreen} options={untitled} />
+      <Stack.Screen name="Product" component={ProductScreen} options={untitled} />
+      <Stack.Screen name="Account" component={AccountScreen} options={accountOptions} />
+      <Stack.Screen name="Licenses" component={LicensesScreen} options={licensesOptions} />
+    </Stack.Group>
+  );
+}

@@ -1,0 +1,145 @@
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, render } from '@testing-library/react-native';
+import { Text, View } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { FakePreviewPlayers } from '../../../platform/fakePreviewPlayer';
+import { settle } from '../../../platform/fakeClock';
+import { MemoryClipboard } from '../../../platform/memoryClipboard';
+import { memoryPlatform, type MemoryPlatform } from '../../../platform/memoryPlatform';
+import { MemorySecureStore } from '../../../platform/memorySecureStore';
+import { MemoryTextAssets } from '../../../platform/memoryTextAssets';
+import type { PreviewPlayer } from '../../../platform/previewPlayer';
+import { accessTokenKey } from '../../../studio/modelContext';
+import { Studio } from '../../../studio/studio';
+import { ScriptedHttp, type ReceivedRequest } from '../../../studio/testing/scriptedHttp';
+import { jsonText, type Serve } from '../../../studio/testing/startedStudio';
+import type { StudioRoutes } from '../../navigation';
+import { StudioProvider } from '../../StudioContext';
+import { studioTheme } from '../../theme/studioTheme';
+import { pageScreens } from '../pageScreens';
+import { PagesHost, type PageServices } from '../PageServices';
+
+export { accountJson, jsonText, workJson } from '../../../studio/testing/startedStudio';
+
+// Pages take the model's records by reference, as the app's navigator does; its warning about that is noise here.
+const warn = console.warn;
+console.warn = (...args: unknown[]) => {
+  if (typeof args[0] === 'string' && args[0].startsWith('Non-serializable values were found in the navigation state')) return;
+  warn(...args);
+};
+
+export const accountPath = '/api/desktop/account';
+export const firstPagePath = '/api/desktop/wallpapers?page=1';
+
+/** The fake player's picture: a plain view naming its player's source. */
+export function FakePreviewSurface({ player }: { readonly player: PreviewPlayer }) {
+  return <View testID="fake-surface" accessibilityHint={player.source.kind} />;
+}
+
+export interface PageSetupOptions {
+  /** Stored token: the model restores it and loads `account`. None: signed out. */
+  token?: string;
+  account?: object;
+  /** The first page of works. */
+  works?: object[];
+  routes?: Record<string, Serve>;
+  /** Starts the model (catalog, first page, account, saved previews) before the page opens. */
+  start?: boolean;
+}
+
+export interface PageSetup {
+  readonly studio: Studio;
+  readonly http: ScriptedHttp;
+  readonly platform: MemoryPlatform & { readonly http: ScriptedHttp };
+  readonly routes: Map<string, Serve>;
+  readonly players: FakePreviewPlayers;
+  readonly clipboard: MemoryClipboard;
+  readonly services: PageServices;
+  /** Requests to a path (path and query). */
+  sentTo(path: string): ReceivedRequest[];
+}
+
+/** A model over in-memory devices and a scripted service answering by path; unknown paths wait. */
+export async function pageSetup(options: PageSetupOptions = {}): Promise<PageSetup> {
+  const routes = new Map<string, Serve>([
+    ['/catalog.json', { status: 404 }],
+    [firstPagePath, { status: 200, body: jsonText({ wallpapers: options.works ?? [], next: null }) }],
+    ...(options.account ? ([[accountPath, { status: 200, body: jsonText(options.account) }]] as const) : []),
+    ...Object.entries(options.routes ?? {}),
+  ]);
+  const http = new ScriptedHttp((request) => {
+    const serve = routes.get(request.path) ?? 'hold';
+    return typeof serve === 'function' ? serve(request) : serve;
+  });
+  const store = new MemorySecureStore(options.token === undefined ? [] : [[accessTokenKey, options.token]]);
+  const assets = new MemoryTextAssets({ 'assets/catalog.json': JSON.stringify({ products: [] }) });
+  const platform = memoryPlatform({ http, store, assets });
+  const studio = new Studio(platform);
+  if (options.start !== false) await studio.start();
+  const players = new FakePreviewPlayers();
+  const clipboard = new MemoryClipboard();
+  return {
+    studio,
+    http,
+    platform,
+    routes,
+    players,
+    clipboard,
+    services: { clipboard, players, PreviewSurface: FakePreviewSurface },
+    sentTo: (path) => http.received.filter((request) => request.path === path),
+  };
+}
+
+const Stack = createNativeStackNavigator<StudioRoutes>();
+
+export type Navigation = ReturnType<typeof createNavigationContainerRef<StudioRoutes>>;
+
+/**
+ * Renders the app's stack over a bare home screen, with the pages' providers
+ * as the app has them, and opens `route` on top of it.
+ */
+export async function renderPage<Name extends keyof StudioRoutes>(
+  setup: PageSetup,
+  name: Name,
+  ...params: StudioRoutes[Name] extends undefined ? [] : [StudioRoutes[Name]]
+): Promise<Navigation> {
+  const navigation = createNavigationContainerRef<StudioRoutes>();
+  const theme = studioTheme('light');
+  await render(
+    <PaperProvider theme={theme}>
+      <StudioProvider value={{ studio: setup.studio, platform: setup.platform }}>
+        <PagesHost services={setup.services} clock={setup.platform.clock}>
+          <NavigationContainer ref={navigation}>
+            <Stack.Navigator initialRouteName="Shell">
+              <Stack.Screen name="Shell" options={{ headerShown: false }}>
+                {() => <Text>home</Text>}
+              </Stack.Screen>
+              {pageScreens(Stack, theme)}
+            </Stack.Navigator>
+          </NavigationContainer>
+        </PagesHost>
+      </StudioProvider>
+    </PaperProvider>,
+  );
+  await act(async () => {
+    // The route's parameters, when it has any, come as the one rest argument.
+    (navigation.navigate as (route: string, params?: object) => void)(name, params[0] as object | undefined);
+    await settle();
+  });
+  return navigation;
+}
+
+/** Lets queued work run inside act. */
+export function flush(): Promise<void> {
+  return act(settle);
+}
+
+/** Closes the page on top. */
+export async function closePage(navigation: Navigation): Promise<void> {
+  await act(async () => {
+    navigation.goBack();
+    await settle();
+  });
+}
