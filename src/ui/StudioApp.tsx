@@ -1,0 +1,53 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { StatusBar } from 'expo-status-bar';
+import { useMemo } from 'react';
+import { LogBox, useColorScheme } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import type { StudioRoutes } from './navigation';
+import { devicePageServices } from './pages/devicePageServices';
+import { PagesHost } from './pages/PageServices';
+import { pageScreens } from './pages/pageScreens';
+import { StudioShell } from './shell/StudioShell';
+import { StudioHost } from './StudioContext';
+import { navigationTheme } from './theme/studioTheme';
+import { useThemeFade } from './theme/useThemeFade';
+
+/** The app's name in every language: the task switcher's and the browser tab's title. */
+export const appTitle = 'Vantrel Studio';
+
+// Pages receive the model's records by reference; navigation state is never persisted.
+LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
+
+const Stack = createNativeStackNavigator<StudioRoutes>();
+const documentTitle = { formatter: () => appTitle };
+
+/** The root view: themes following the device's brightness, and the navigator whose home is the shell. */
+export function StudioApp() {
+  const brightness = useColorScheme() === 'dark' ? 'dark' : 'light';
+  const theme = useThemeFade(brightness);
+  const navTheme = useMemo(() => navigationTheme(theme), [theme]);
+  const screenOptions = useMemo(
+    () => ({ headerShown: false, contentStyle: { backgroundColor: theme.colors.surface } }),
+    [theme],
+  );
+  return (
+    <SafeAreaProvider>
+      <PaperProvider theme={theme}>
+        <StatusBar style={theme.appBar.statusBarStyle} />
+        <StudioHost>
+          <PagesHost services={devicePageServices}>
+            <NavigationContainer theme={navTheme} documentTitle={documentTitle}>
+              <Stack.Navigator initialRouteName="Shell" screenOptions={screenOptions}>
+                <Stack.Screen name="Shell" component={StudioShell} />
+                {pageScreens(Stack, theme)}
+              </Stack.Navigator>
+            </NavigationContainer>
+          </PagesHost>
+        </StudioHost>
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}
