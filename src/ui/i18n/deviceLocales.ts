@@ -1,14 +1,9 @@
-import { getLocales } from 'expo-localization';
-
+import { expoLocales } from '../../platform/expoLocales';
 import type { Locales } from '../../platform/locale';
 
 import { deprecatedLanguages } from './deprecatedLanguages';
 
-/** The device's own locales, read afresh at every call. */
-export const expoLocales: Locales = {
-  primaryLanguage: () => getLocales()[0]?.languageCode ?? null,
-};
-
+// The device's own locales, read afresh at every call.
 let current: Locales = expoLocales;
 
 /** Replaces the locale source (tests use this); returns the one it replaces. */

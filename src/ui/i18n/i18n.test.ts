@@ -3,15 +3,17 @@ import { readFileSync } from 'node:fs';
 import { getLocales } from 'expo-localization';
 
 import { deprecatedLanguagesSource, outputPath, readRegistry } from '../../../scripts/make-deprecated-languages';
+import { expoLocales } from '../../platform/expoLocales';
 import type { Locales } from '../../platform/locale';
+import { MemoryLocales } from '../../platform/memoryLocales';
 
 import { deprecatedLanguages } from './deprecatedLanguages';
-import { expoLocales, setLocales } from './deviceLocales';
+import { setLocales } from './deviceLocales';
 import { languageCode, localized, PageTab, pageTabs, pageTabTitle, tr, unit } from './index';
 
 jest.mock('expo-localization', () => ({ getLocales: jest.fn(() => []) }));
 
-const device = (language: string | null): Locales => ({ primaryLanguage: () => language });
+const device = (language: string | null): Locales => new MemoryLocales(language);
 const greet = () => tr('Hello', '안녕하세요', 'こんにちは');
 const map = (entries: Record<string, string | null>) => new Map(Object.entries(entries));
 
