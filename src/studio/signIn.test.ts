@@ -436,6 +436,63 @@ test('a new sign-in after a cancelled one is not disturbed by the old one', asyn
   await fresh;
 });
 
+describe('the token restore at start-up stands back when the sign-in changed during the read', () => {
+  test('a pairing that finished meanwhile keeps its token against a stale empty read', async () => {
+    let finishRead!: () => void;
+    const readDone = new Promise<void>((resolve) => {
+      finishRead = resolve;
+    });
+    const model = harness({
+      route: (r) => (r.path === accountPath ? { status: 200, body: accountJson(7) } : r.path === pairPath || r.method === 'POST' ? 'hold' : { status: 503 }),
+      // The read sees the store at once but its answer comes late.
+      wrapStore: (store) => ({
+        getItem: async (key) => {
+          const value = await store.getItem(key);
+          await readDone;
+          return value;
+        },
+        setItem: (key, value) => store.setItem(key, value),
+        deleteItem: (key) => store.deleteItem(key),
+      }),
+    });
+    const starting = model.studio.start();
+    const { signingIn } = await beginPairing(model);
+    (await nextPoll(model)).reply(200, { access_token: 'tok-new' });
+    await signingIn;
+    expect(model.studio.accessToken).toBe('tok-new');
+    finishRead();
+    await starting;
+    expect(model.studio.accessToken).toBe('tok-new');
+    expect(model.studio.account?.balance).toBe(7n);
+  });
+
+  test('a cancelled attempt\'s late token, written during the read, is not installed', async () => {
+    const model = harness({ route: (r) => (r.method === 'DELETE' ? { status: 204 } : r.path === accountPath ? { status: 200, body: accountJson() } : 'hold') });
+    const restoreRead = model.platform.store.holdNext('getItem');
+    const starting = model.studio.start();
+    await restoreRead.reached;
+    const { signingIn } = await beginPairing(model);
+    const write = model.platform.store.holdNext('setItem');
+    (await nextPoll(model)).reply(200, { access_token: 'tok-late' });
+    await write.reached;
+    model.studio.cancelPair();
+    const cleanupRead = model.platform.store.holdNext('getItem');
+    write.release();
+    await cleanupRead.reached;
+    expect(model.storedToken()).toBe('tok-late');
+    restoreRead.release();
+    await settle();
+    cleanupRead.release();
+    await signingIn;
+    for (const request of [...model.http.pending]) request.reply(503);
+    await starting;
+    expect(model.studio.accessToken).toBeNull();
+    expect(model.http.sentTo(accountPath)).toEqual([]);
+    expect(model.storedToken()).toBeNull();
+    expect(revocations(model).map((r) => r.headers.authorization)).toEqual(['Bearer tok-late']);
+  });
+});
+
 describe('signOut', () => {
   async function signedIn(revocation: Route | { status: number }) {
     const model = harness({

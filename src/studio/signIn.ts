@@ -162,6 +162,7 @@ export function cancelPair(context: ModelContext): void {
 /** Reads the stored token at start-up and loads its account. */
 export async function _restore(context: ModelContext): Promise<void> {
   const { state } = context;
+  const generation = state.pairGeneration;
   let token: string | null;
   try {
     token = await context.platform.store.getItem(accessTokenKey);
@@ -170,6 +171,10 @@ export async function _restore(context: ModelContext): Promise<void> {
     context.notify();
     return;
   }
+  // A pairing that finished, or a cancel or sign-out, during the read owns the
+  // sign-in now: what was read may be stale, or a cancelled attempt's token
+  // that is about to be revoked.
+  if (state.pairGeneration !== generation || state.accessToken !== null) return;
   state.accessToken = token;
   if (token !== null) await context.refresh();
 }

@@ -2,6 +2,7 @@ import { settle } from '../../platform/fakeClock';
 import { memoryPlatform } from '../../platform/memoryPlatform';
 import { MemorySecureStore } from '../../platform/memorySecureStore';
 import { MemoryTextAssets } from '../../platform/memoryTextAssets';
+import type { SecureStore } from '../../platform/secureStore';
 import { accessTokenKey } from '../modelContext';
 import { Studio } from '../studio';
 import { ScriptedHttp, type Route } from './scriptedHttp';
@@ -23,10 +24,15 @@ function makePlatform(http: ScriptedHttp, store: MemorySecureStore, assets: Memo
   return memoryPlatform({ http, store, assets });
 }
 
+/** The secure store as the model sees it, for tests that slow parts of it down. */
+export type StoreWrapper = (store: MemorySecureStore) => SecureStore;
+
 export interface HarnessOptions {
   route?: Route;
   storedToken?: string;
   catalog?: unknown;
+  /** Puts something between the model and the store twin. */
+  wrapStore?: StoreWrapper;
 }
 
 /** A small catalog asset of `slugs`, every product complete. */
@@ -53,7 +59,7 @@ export function harness(options: HarnessOptions = {}): Harness {
     'assets/catalog.json': JSON.stringify(options.catalog ?? catalogOf('ember', 'lantern')),
   });
   const platform = makePlatform(http, store, assets);
-  const studio = new Studio(platform);
+  const studio = new Studio(options.wrapStore ? { ...platform, store: options.wrapStore(store) } : platform);
   let count = 0;
   studio.addListener(() => {
     count += 1;
