@@ -6,7 +6,7 @@ import { Product } from '../../studio/product';
 import { snackBarDuration } from '../elements/SnackBars';
 import { setLocales } from '../i18n';
 
-import { flush, pageSetup, renderPage, type PageSetup } from './testing/pageHarness';
+import { flush, headerTitles, pageSetup, renderPage, type PageSetup } from './testing/pageHarness';
 
 let restoreLocales: Locales;
 const speak = (code: string) => setLocales({ primaryLanguage: () => code });
@@ -158,6 +158,11 @@ describe('platform buttons', () => {
 });
 
 describe('the product page', () => {
+  test('has an app bar with nothing but the back control', async () => {
+    await openProduct(product([]));
+    expect(headerTitles().at(-1)).toBe('');
+  });
+
   test('shows the name, genre and tagline in the device language', async () => {
     speak('ko');
     await openProduct(product([]));

@@ -1,6 +1,6 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { Text, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
@@ -47,6 +47,8 @@ export interface PageSetupOptions {
   routes?: Record<string, Serve>;
   /** Starts the model (catalog, first page, account, saved previews) before the page opens. */
   start?: boolean;
+  /** Arranges the devices before the model starts. */
+  beforeStart?: (platform: MemoryPlatform) => void;
 }
 
 export interface PageSetup {
@@ -76,6 +78,7 @@ export async function pageSetup(options: PageSetupOptions = {}): Promise<PageSet
   const store = new MemorySecureStore(options.token === undefined ? [] : [[accessTokenKey, options.token]]);
   const assets = new MemoryTextAssets({ 'assets/catalog.json': JSON.stringify({ products: [] }) });
   const platform = memoryPlatform({ http, store, assets });
+  options.beforeStart?.(platform);
   const studio = new Studio(platform);
   if (options.start !== false) await studio.start();
   const players = new FakePreviewPlayers();
@@ -142,4 +145,19 @@ export async function closePage(navigation: Navigation): Promise<void> {
     navigation.goBack();
     await settle();
   });
+}
+
+type Json = { type: string; props: Record<string, unknown>; children: (Json | string)[] | null };
+
+/** The titles that the stack's headers are configured with. */
+export function headerTitles(): string[] {
+  const titles: string[] = [];
+  const walk = (node: Json | string | null) => {
+    if (node === null || typeof node === 'string') return;
+    if (node.type === 'RNSScreenStackHeaderConfig' && typeof node.props.title === 'string') titles.push(node.props.title);
+    node.children?.forEach(walk);
+  };
+  const tree = screen.toJSON() as Json | Json[] | null;
+  (Array.isArray(tree) ? tree : [tree]).forEach(walk);
+  return titles;
 }
