@@ -24,7 +24,7 @@ function integerKey(answer: JsonObject, key: string): bigint {
 }
 
 /** The verification page as an address on the service host, under the pairing pages. */
-export function verificationAddress(value: unknown): string {
+function verificationAddress(value: unknown): string {
   if (typeof value !== 'string') throw new TypeError('Pair answer: verification_uri');
   const address = studioUri(value);
   if (!new URL(address).pathname.startsWith(verificationPrefix)) throw new FormatError('Pair URL');
@@ -32,12 +32,12 @@ export function verificationAddress(value: unknown): string {
 }
 
 /** Seconds of a pairing's lifetime and of its poll interval, kept within what the app accepts. */
-export function pairTimings(expiresIn: bigint, interval: bigint): { lifetime: number; interval: number } {
+function pairTimings(expiresIn: bigint, interval: bigint): { lifetime: number; interval: number } {
   return { lifetime: Number(clamp(expiresIn, 5n, 1800n)), interval: Number(clamp(interval, 2n, 30n)) };
 }
 
 /** What a poll status means for the attempt. */
-export function pollVerdict(status: number): 'token' | 'wait' | 'expired' {
+function pollVerdict(status: number): 'token' | 'wait' | 'expired' {
   if (status === 200) return 'token';
   if (status === 202 || status === 429 || status >= 500) return 'wait';
   return 'expired';
