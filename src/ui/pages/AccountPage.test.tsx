@@ -158,7 +158,7 @@ describe('the account page faces', () => {
 
   test.each([
     ['succeeds', { status: 200, body: jsonText(accountJson(77)) }],
-    ['fails', { status: 503 }],
+    ['fails', { status: 503, body: '' }],
   ])('Refresh is disabled while a refresh runs, and enabled again when it %s', async (_case, answer) => {
     const setup = await openAccount({ token: 't1', account: accountJson(10) });
     setup.routes.set('/api/desktop/account', 'hold');
