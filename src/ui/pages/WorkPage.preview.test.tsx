@@ -10,6 +10,12 @@ import { setLocales } from '../i18n';
 import { closePage, flush, pageSetup, renderPage, workJson, type PageSetup } from './testing/pageHarness';
 import { tavrinPreviewModule } from './workPageState';
 
+// The saved file as the device form gives it (its own path), with each release counted.
+const mockFileReleases: string[] = [];
+jest.mock('../../platform/playableFile', () => ({
+  playableFile: async (path: string) => ({ uri: path, release: () => mockFileReleases.push(path) }),
+}));
+
 const english: Locales = { primaryLanguage: () => 'en' };
 let restoreLocales: Locales;
 let lifecycle: Set<(state: AppStateStatus) => void>;
@@ -101,6 +107,28 @@ describe('the work page preview', () => {
     await openWork(community(), setup);
     await press();
     expect(setup.players.last.source).toEqual({ kind: 'file', uri: `${previewsFolder}/aurora.mp4` });
+  });
+
+  test("a saved copy's playable file is let go with its player, when the page closes", async () => {
+    const setup = await pageSetup();
+    setup.platform.files.seedFile(`${previewsFolder}/aurora.mp4`, 'video');
+    const { navigation } = await openWork(community(), setup);
+    mockFileReleases.length = 0;
+    await press();
+    await act$(() => setup.players.last.succeed());
+    expect(mockFileReleases).toEqual([]);
+    await closePage(navigation);
+    expect(mockFileReleases).toEqual([`${previewsFolder}/aurora.mp4`]);
+  });
+
+  test("a saved copy's playable file is let go when its preparation fails", async () => {
+    const setup = await pageSetup();
+    setup.platform.files.seedFile(`${previewsFolder}/aurora.mp4`, 'video');
+    await openWork(community(), setup);
+    mockFileReleases.length = 0;
+    await press();
+    await act$(() => setup.players.last.fail());
+    expect(mockFileReleases).toEqual([`${previewsFolder}/aurora.mp4`]);
   });
 
   test('the built-in work without a saved copy plays the bundled video and shows its own items', async () => {

@@ -32,7 +32,7 @@ export function WorkPage({ work }: WorkPageProps) {
   const { clipboard, players } = usePageServices();
   const snackBars = useSnackBars();
   const confirm = usePageConfirm();
-  const state = useWorkPageState(work, { studio, launcher: platform.launcher, clipboard, players, snackBars, confirm });
+  const state = useWorkPageState(work, { studio, files: platform.files, launcher: platform.launcher, clipboard, players, snackBars, confirm });
   const navigation = useNavigation<NativeStackNavigationProp<StudioRoutes>>();
   const colors = useColors();
   const priced = !work.free && work.credits !== null;

@@ -1,7 +1,9 @@
 import { useEffect, useReducer, useState } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 
+import type { AppFiles } from '../../platform/appFiles';
 import type { Clipboard } from '../../platform/clipboard';
+import { playableFile, type PlayableFile } from '../../platform/playableFile';
 import type { PreviewPlayer, PreviewPlayers, PreviewSource } from '../../platform/previewPlayer';
 import type { UrlLauncher } from '../../platform/urlLauncher';
 import type { StudioAccount } from '../../studio/account';
@@ -24,17 +26,29 @@ export function priceText(credits: bigint): string {
   return `${credits} ${unit()}`;
 }
 
-/** Where the preview of `work` plays from: the saved copy, the bundled video for the built-in work, else the service. */
-export async function previewSource(studio: Studio, work: Work): Promise<PreviewSource> {
-  const file = await studio.previewFile(work);
-  if (file !== null) return { kind: 'file', uri: file };
-  if (work.tavrin) return { kind: 'asset', module: tavrinVideo };
-  return { kind: 'network', url: studioUri(work.preview) };
+/**
+ * Where the preview of `work` plays from: the saved copy, the bundled video
+ * for the built-in work, else the service. A saved copy comes with the
+ * playable form of its file, to be let go with the player.
+ */
+export async function previewSource(
+  studio: Studio,
+  files: AppFiles,
+  work: Work,
+): Promise<{ source: PreviewSource; file: PlayableFile | null }> {
+  const saved = await studio.previewFile(work);
+  if (saved !== null) {
+    const file = await playableFile(saved, files);
+    return { source: { kind: 'file', uri: file.uri }, file };
+  }
+  if (work.tavrin) return { source: { kind: 'asset', module: tavrinVideo }, file: null };
+  return { source: { kind: 'network', url: studioUri(work.preview) }, file: null };
 }
 
 /** What the work page's state works with. */
 export interface WorkPageDevices {
   readonly studio: Studio;
+  readonly files: AppFiles;
   readonly launcher: UrlLauncher;
   readonly clipboard: Clipboard;
   readonly players: PreviewPlayers;
@@ -64,6 +78,8 @@ export class _WorkPageState {
   readonly #rebuild: () => void;
   #mounted = false;
   #lifecycle: { remove(): void } | null = null;
+  /** The playable saved files of players made from a saved copy. */
+  readonly #files = new Map<PreviewPlayer, PlayableFile>();
 
   constructor(work: Work, devices: WorkPageDevices, rebuild: () => void) {
     this.work = work;
@@ -88,11 +104,11 @@ export class _WorkPageState {
     this.#lifecycle = null;
     const controller = this.controller;
     this.controller = null;
-    if (controller) void controller.release().catch(() => {});
+    if (controller) void this.#release(controller);
     // A preparation under way fails at once and finds the page gone.
     const preparing = this.preparing;
     this.preparing = null;
-    if (preparing) void preparing.release().catch(() => {});
+    if (preparing) void this.#release(preparing);
   }
 
   /** Pauses the preview whenever the app is not in the foreground; coming back leaves it paused. */
@@ -120,10 +136,17 @@ export class _WorkPageState {
     this.failed = false;
     this.#update();
     let player: PreviewPlayer | null = null;
+    let file: PlayableFile | null = null;
     try {
-      const source = await previewSource(this.#devices.studio, this.work);
-      if (!this.#mounted) return;
-      player = this.#devices.players.create(source);
+      const chosen = await previewSource(this.#devices.studio, this.#devices.files, this.work);
+      file = chosen.file;
+      if (!this.#mounted) {
+        file?.release();
+        return;
+      }
+      player = this.#devices.players.create(chosen.source);
+      if (file) this.#files.set(player, file);
+      file = null;
       this.preparing = player;
       this.#update();
       await player.prepare();
@@ -131,7 +154,7 @@ export class _WorkPageState {
       await player.setMuted(true);
       await player.setLoop(true);
       if (!this.#mounted) {
-        await player.release();
+        await this.#release(player);
         return;
       }
       this.preparing = null;
@@ -139,13 +162,14 @@ export class _WorkPageState {
       this.#update();
       await player.play();
     } catch {
+      file?.release();
       if (player) {
         if (this.preparing === player) this.preparing = null;
         if (this.controller === player) {
           this.controller = null;
           this.#update();
         }
-        await player.release().catch(() => {});
+        await this.#release(player);
       }
       if (this.#mounted) this.failed = true;
     } finally {
@@ -233,6 +257,18 @@ export class _WorkPageState {
       this.#update();
       this.#devices.snackBars.show(tr('Could not open this wallpaper.', '월페이퍼를 열 수 없습니다.', '壁紙を開けませんでした。'));
     }
+  }
+
+  /** Releases a player and the playable file it was made from; never fails. */
+  async #release(player: PreviewPlayer): Promise<void> {
+    try {
+      await player.release();
+    } catch {
+      // Nothing more can be done for it.
+    }
+    const file = this.#files.get(player);
+    this.#files.delete(player);
+    file?.release();
   }
 
   #update(): void {
