@@ -72,6 +72,17 @@ describe('ExpoPreviewPlayer', () => {
     expect(heard).toEqual([true, false]);
   });
 
+  test('a listener reading `playing` sees the new value also when the event comes before the flag (the web player)', () => {
+    const preview = player();
+    const read: boolean[] = [];
+    preview.onPlayingChange(() => read.push(preview.playing));
+    native(preview).emit('playingChange', { isPlaying: true, oldIsPlaying: false });
+    native(preview).playing = true;
+    native(preview).emit('playingChange', { isPlaying: false, oldIsPlaying: true });
+    expect(read).toEqual([true, false]);
+    expect(preview.playing).toBe(false);
+  });
+
   test('a released player refuses further use', async () => {
     const preview = player();
     await preview.release();

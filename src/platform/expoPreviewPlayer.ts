@@ -21,10 +21,18 @@ export class ExpoPreviewPlayer implements PreviewPlayer {
   readonly native: VideoPlayer;
   #released = false;
   readonly #onRelease = new Set<() => void>();
+  // expo-video's web player emits playingChange before it updates its own
+  // `playing`, so a listener reading `playing` would see the old value; the
+  // event's own value is kept here, by a listener added before any other.
+  #playing: boolean;
 
   constructor(source: PreviewSource) {
     this.source = source;
     this.native = createVideoPlayer(videoSource(source));
+    this.#playing = this.native.playing;
+    this.native.addListener('playingChange', ({ isPlaying }) => {
+      this.#playing = isPlaying;
+    });
   }
 
   prepare(): Promise<void> {
@@ -77,7 +85,7 @@ export class ExpoPreviewPlayer implements PreviewPlayer {
   }
 
   get playing(): boolean {
-    return !this.#released && this.native.playing;
+    return !this.#released && this.#playing;
   }
 
   onPlayingChange(listener: (playing: boolean) => void): () => void {

@@ -10,7 +10,7 @@ export function ExpoPreviewSurface({ player }: { readonly player: PreviewPlayer 
   return (
     <VideoView
       player={player.native}
-      style={StyleSheet.absoluteFill}
+      style={styles.fill}
       contentFit="fill"
       nativeControls={false}
       allowsPictureInPicture={false}
@@ -18,3 +18,7 @@ export function ExpoPreviewSurface({ player }: { readonly player: PreviewPlayer 
     />
   );
 }
+
+// On the web the view is the <video> itself, which `inset: 0` alone leaves at its
+// intrinsic size: the width and height stretch it to the frame.
+const styles = StyleSheet.create({ fill: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, width: '100%', height: '100%' } });
