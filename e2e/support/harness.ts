@@ -20,10 +20,18 @@ export interface Harness {
   readonly routing: ServiceRouting;
   /** Uncaught errors and console errors of the app's pages in the current test. */
   readonly pageErrors: string[];
-  /** A new context (phone-sized, routed) with the app loaded in its first page. */
-  open(options?: BrowserContextOptions): Promise<{ context: BrowserContext; page: Page }>;
+  /**
+   * A new context (phone-sized, routed) with the app loaded in its first page.
+   * `beforeLoad` runs before the app is loaded (for routes of a test's own:
+   * added later, they are asked first, and `route.fallback()` hands on to the service).
+   */
+  open(options?: OpenOptions): Promise<{ context: BrowserContext; page: Page }>;
   /** Keeps a screenshot of the page as e2e-artifacts/NAME.png. */
   keep(page: Page, name: string): Promise<void>;
+}
+
+export interface OpenOptions extends BrowserContextOptions {
+  beforeLoad?: (context: BrowserContext) => Promise<unknown>;
 }
 
 export const phone = { viewport: { width: 412, height: 892 }, deviceScaleFactor: 1 };
@@ -101,10 +109,11 @@ export function browserHarness(sandboxOptions: SandboxOptions = {}): Harness {
     host,
     routing,
     pageErrors,
-    async open(options = {}) {
+    async open({ beforeLoad, ...options } = {}) {
       const context = await need(browser, 'browser').newContext({ ...phone, locale: 'en-US', ...options });
       contexts.push(context);
       await routeServiceHost(context, host, routing);
+      await beforeLoad?.(context);
       const origin = need(app, 'static server').url;
       context.on('page', (p) => watch(p, origin));
       const page = await context.newPage();
