@@ -1,0 +1,127 @@
+/**
+ * Paging: the nth append of a page of 50 works through the real
+ * Studio.loadWorks({more: true}), over a scripted service, against copying
+ * the works held into a new array (the least any replacement of the list
+ * costs). The append step alone is the load-more minus a first-page load of
+ * the same answer, measured in the same run on the same model.
+ */
+import { memoryPlatform } from '../src/platform/memoryPlatform';
+import { decodeJson, isJsonList, isJsonObject } from '../src/studio/json';
+import { Studio } from '../src/studio/studio';
+import { ScriptedHttp } from '../src/studio/testing/scriptedHttp';
+import { Work } from '../src/studio/work';
+
+import { appendBySlug, rememberIndex, slugIndex } from './lib/pagingAlternative';
+import { figure, median, note, timed, timedSync } from './lib/report';
+import { pageText, workFields, type WorkFields } from './lib/works';
+
+const PAGE_SIZE = 50;
+const RUNS = 12;
+const COPIES = 25;
+
+/** Page p (from 1): fifty new works; every fourth page repeats one slug of an earlier page in its last place. */
+function pageWorks(p: number): WorkFields[] {
+  const first = (p - 1) * PAGE_SIZE;
+  const works = Array.from({ length: PAGE_SIZE }, (_, i) => workFields(first + i));
+  if (p > 1 && p % 4 === 0) {
+    const earlier = (p * 7919) % first;
+    works[PAGE_SIZE - 1] = { ...workFields(first + PAGE_SIZE - 1, workFields(earlier).slug), title: `Reissued ${earlier}` };
+  }
+  return works;
+}
+
+const pages = new Map<number, Uint8Array>();
+function body(p: number): Uint8Array {
+  let bytes = pages.get(p);
+  if (!bytes) {
+    bytes = new TextEncoder().encode(pageText(pageWorks(p), p + 1));
+    pages.set(p, bytes);
+  }
+  return bytes;
+}
+
+function worksOf(bytes: Uint8Array): Work[] {
+  const list = decodeJson(bytes).get('wallpapers');
+  if (!isJsonList(list)) throw new TypeError('no wallpapers');
+  return list.map((entry) => {
+    if (!isJsonObject(entry)) throw new TypeError('not a work');
+    return new Work(entry);
+  });
+}
+
+interface Sample {
+  held: number;
+  more: number;
+  first: number;
+  copy: number;
+  alternative: number;
+}
+
+/** One model paged up to its `appends`th load-more, which is timed. */
+async function sample(appends: number): Promise<Sample> {
+  let firstPage = 1;
+  const http = new ScriptedHttp((request) => {
+    const page = Number(new URL(request.url).searchParams.get('page'));
+    return { status: 200, body: body(page === 1 ? firstPage : page) };
+  });
+  const studio = new Studio(memoryPlatform({ http }));
+  await studio.loadWorks();
+  for (let n = 1; n < appends; n++) await studio.loadWorks({ more: true });
+  const before = studio.works;
+
+  // The alternative, on the same list and page, with its index made off the clock.
+  const page = worksOf(body(appends + 1));
+  const index = slugIndex(before);
+  const tries: number[] = [];
+  for (let i = 0; i < COPIES; i++) {
+    rememberIndex(before, new Map(index));
+    tries.push(timedSync(() => appendBySlug(before, page)));
+  }
+  const alternative = median(tries);
+  rememberIndex(before, index);
+  const expected = appendBySlug(before, page);
+
+  const more = await timed(() => studio.loadWorks({ more: true }));
+  if (studio.works.length !== expected.length || studio.works.some((work, i) => work.slug !== expected[i]!.slug || work.title !== expected[i]!.title)) {
+    throw new Error('the alternative append gives another list');
+  }
+  const held = studio.works.length;
+  const after = studio.works;
+  let copy = 0;
+  for (let i = 0; i < COPIES; i++) copy += timedSync(() => after.slice());
+  // A first-page load of the same answer: everything but the append onto the held works.
+  firstPage = appends + 1;
+  const first = await timed(() => studio.loadWorks());
+  if (studio.works.length !== PAGE_SIZE) throw new Error('first page not loaded');
+  return { held, more, first, copy: copy / COPIES, alternative };
+}
+
+async function main(): Promise<void> {
+  const sizes = [50, 100, 200]; // about 2,500, 5,000 and 10,000 works held after the append
+  const results = new Map<number, Sample[]>(sizes.map((n) => [n, []]));
+  // Warm-up: the model's code and the alternative compiled before anything is recorded.
+  for (let i = 0; i < 5; i++) await sample(20);
+  const warm = worksOf(body(2));
+  for (let i = 0; i < 2000; i++) appendBySlug(warm, warm);
+  for (let run = 0; run < RUNS; run++) {
+    for (const n of sizes) results.get(n)!.push(await sample(n));
+  }
+  const step = (s: Sample) => Math.max(s.more - s.first, 0);
+  const at = (n: number) => results.get(n)!;
+  const heldAt = (n: number) => at(n)[0]!.held;
+  note(`held after the append: ${sizes.map(heldAt).join(' / ')} works`);
+  const last = at(200);
+  figure(`loadWorks({more}) 200th append, ${heldAt(200)} held, whole call vs copying ${heldAt(200)}`, last.map((s) => s.more), last.map((s) => s.copy));
+  figure(`append step of the 200th load-more (load-more - first-page load) vs copying ${heldAt(200)}`, last.map(step), last.map((s) => s.copy));
+  figure('append step, 5,000 vs 2,500 held (linear: 2)', at(100).map(step), at(50).map(step));
+  figure('append step, 10,000 vs 5,000 held (linear: 2)', at(200).map(step), at(100).map(step));
+  figure('copying the list, 10,000 vs 5,000 held', at(200).map((s) => s.copy), at(100).map((s) => s.copy));
+  figure(`alternative append keeping the slug index, 200th append vs copying ${heldAt(200)}`, last.map((s) => s.alternative), last.map((s) => s.copy));
+  figure('alternative append, 10,000 vs 5,000 held', at(200).map((s) => s.alternative), at(100).map((s) => s.alternative));
+  note(`first-page load of one 50-work answer (fixed part of every load-more): ${median(last.map((s) => s.first)).toFixed(3)} ms`);
+}
+
+void main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});
