@@ -97,6 +97,8 @@ function PreviewFrame({ state }: { readonly state: _WorkPageState }) {
         <Tooltip title={label}>
           <IconButton
             mode="contained"
+            containerColor={colors.primary}
+            iconColor={colors.onPrimary}
             accessibilityLabel={label}
             testID="preview-control"
             onPress={() => void state.play()}
