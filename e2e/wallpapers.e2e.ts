@@ -152,5 +152,6 @@ test('"Play live" opens the live player of a free wallpaper in a new page', asyn
     return !!v && !v.paused && v.currentTime > 0.2;
   }), 'the live player to play');
   await h.keep(live, 'live-player');
-  expect(await isDisabled(button(page, 'Play live'))).toBe(false);
+  await page.bringToFront();
+  await eventually(async () => !(await isDisabled(button(page, 'Play live'))), '"Play live" to be enabled again');
 });

@@ -23,13 +23,15 @@ export async function eventually<T>(check: () => Promise<T> | T, what: string, t
   }
 }
 
+/** Waits until one element of `locator` is visible (hidden pages of the stack do not count). */
 export async function shown(locator: Locator, timeout = WAIT): Promise<Locator> {
-  await locator.first().waitFor({ state: 'visible', timeout });
-  return locator;
+  await locator.filter({ visible: true }).first().waitFor({ state: 'visible', timeout });
+  return locator.filter({ visible: true });
 }
 
+/** Waits until no element of `locator` is visible. */
 export async function notShown(locator: Locator, timeout = WAIT): Promise<void> {
-  await eventually(async () => (await locator.count()) === 0 || !(await locator.first().isVisible()), `${locator} to go`, timeout);
+  await eventually(async () => (await locator.filter({ visible: true }).count()) === 0, `${locator} to go`, timeout);
 }
 
 export function tab(page: Page, name: string): Locator {
@@ -80,8 +82,9 @@ export async function snackBar(page: Page): Promise<string> {
 
 /**
  * Signs in as a person would: the credit chip, "Sign in with Studio", and
- * "Approve" on the verification page that opens in a new tab. Leaves the
- * account page shown; returns the verification page (still open).
+ * "Approve" on the verification page that opens in a new tab, then back to
+ * the app's tab. Leaves the account page shown; returns the verification page
+ * (still open, behind).
  */
 export async function signIn(h: Harness, context: BrowserContext, page: Page): Promise<{ popup: Page; code: string }> {
   await creditChip(page).click();
@@ -91,6 +94,8 @@ export async function signIn(h: Harness, context: BrowserContext, page: Page): P
   const shownCode = (await code.innerText()).trim();
   await shown(page.getByText(shownCode, { exact: true }));
   await button(popup, 'Approve').click();
+  // Back to the app's tab, as a person would: a background tab gets about one frame a second.
+  await page.bringToFront();
   await shown(text(page, 'Available balance'));
   return { popup, code: shownCode };
 }
