@@ -23,6 +23,7 @@ function modelOver(platform: MemoryPlatform): ModelContext {
     account: null,
     userCode: null,
     pairUrl: null,
+    pairExpiresAt: null,
     message: null,
     accessToken: null,
     nextPage: null,
@@ -30,6 +31,7 @@ function modelOver(platform: MemoryPlatform): ModelContext {
     refreshing: false,
     loadingWorks: false,
     saving: new Set(),
+    saveProgress: new Map(),
     redeeming: new Set(),
     pairGeneration: 0n,
   } satisfies StudioState;

@@ -8,7 +8,7 @@ const mockedFetch = fetch as jest.MockedFunction<typeof fetch>;
 describe('expoHttpClient', () => {
   test('passes the request through with redirects off and no cookies, and hands back status and stream', async () => {
     const body = new ReadableStream<Uint8Array>();
-    mockedFetch.mockResolvedValueOnce({ status: 302, body } as unknown as Awaited<ReturnType<typeof fetch>>);
+    mockedFetch.mockResolvedValueOnce({ status: 302, body, headers: new Headers() } as unknown as Awaited<ReturnType<typeof fetch>>);
     const signal = new AbortController().signal;
     const bytes = new Uint8Array([123, 125]);
     const headers = { accept: 'application/json', 'user-agent': 'VantrelStudio/1.0 (mobile)' };
@@ -23,6 +23,14 @@ describe('expoHttpClient', () => {
     });
     expect(response.status).toBe(302);
     expect(response.body).toBe(body);
+    expect(response.contentLength).toBeNull();
+  });
+
+  test('hands back the announced content-length', async () => {
+    const headers = new Headers({ 'content-length': '4194304', 'content-type': 'video/mp4' });
+    mockedFetch.mockResolvedValueOnce({ status: 200, body: null, headers } as unknown as Awaited<ReturnType<typeof fetch>>);
+    const response = await expoHttpClient.send({ method: 'GET', url: 'https://studio.vantrel.example/p', headers: {}, signal: new AbortController().signal });
+    expect(response.contentLength).toBe(4194304);
   });
 
   test('a transport failure is passed on as a rejection', async () => {

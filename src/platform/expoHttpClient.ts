@@ -1,6 +1,6 @@
 import { fetch } from 'expo/fetch';
 
-import type { HttpClient, HttpRequest, HttpResponse } from './http';
+import { announcedLength, type HttpClient, type HttpRequest, type HttpResponse } from './http';
 
 /**
  * The device's HttpClient over expo/fetch (OkHttp on Android). It sends the
@@ -18,6 +18,6 @@ export const expoHttpClient: HttpClient = {
       credentials: 'omit',
       signal: request.signal,
     });
-    return { status: response.status, body: response.body };
+    return { status: response.status, body: response.body, contentLength: announcedLength(response.headers) };
   },
 };

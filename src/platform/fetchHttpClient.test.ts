@@ -3,7 +3,8 @@ import { fetchHttpClient } from './fetchHttpClient';
 describe('fetchHttpClient', () => {
   test('asks fetch for no redirects, no cookies and no cache, and hands back status and stream', async () => {
     const body = new ReadableStream<Uint8Array>();
-    const fetchImpl = jest.fn(async (_url: string, _init: RequestInit) => ({ status: 200, body }) as unknown as Response);
+    const headers = new Headers({ 'content-length': '2048' });
+    const fetchImpl = jest.fn(async (_url: string, _init: RequestInit) => ({ status: 200, body, headers }) as unknown as Response);
     const signal = new AbortController().signal;
     const response = await fetchHttpClient(fetchImpl).send({
       method: 'DELETE',
@@ -20,7 +21,7 @@ describe('fetchHttpClient', () => {
       cache: 'no-store',
       signal,
     });
-    expect([response.status, response.body]).toEqual([200, body]);
+    expect([response.status, response.body, response.contentLength]).toEqual([200, body, 2048]);
   });
 
   test('without a fetch of its own it uses the global one at the time of the call', async () => {

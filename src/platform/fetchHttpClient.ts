@@ -1,4 +1,4 @@
-import type { HttpClient, HttpRequest, HttpResponse } from './http';
+import { announcedLength, type HttpClient, type HttpRequest, type HttpResponse } from './http';
 
 type Fetch = (url: string, init: RequestInit) => Promise<Response>;
 
@@ -24,7 +24,7 @@ export function fetchHttpClient(fetchImpl: Fetch = (url, init) => globalThis.fet
   return {
     async send(request: HttpRequest): Promise<HttpResponse> {
       const response = await fetchImpl(request.url, fetchInit(request));
-      return { status: response.status, body: response.body };
+      return { status: response.status, body: response.body, contentLength: announcedLength(response.headers) };
     },
   };
 }

@@ -12,6 +12,22 @@ export interface HttpRequest {
 export interface HttpResponse {
   readonly status: number;
   readonly body: ReadableStream<Uint8Array> | null;
+  /** The body's length as the head announces it, or null when it gives none. */
+  readonly contentLength?: number | null;
+}
+
+/**
+ * The announced body length of a head: a plain decimal content-length, and
+ * only when the body is not content-encoded (its bytes as read would then
+ * not be the bytes announced).
+ */
+export function announcedLength(headers: { get(name: string): string | null }): number | null {
+  const encoding = headers.get('content-encoding');
+  if (encoding !== null && encoding.trim().toLowerCase() !== 'identity') return null;
+  const value = headers.get('content-length')?.trim();
+  if (value === undefined || !/^\d+$/.test(value)) return null;
+  const length = Number(value);
+  return Number.isSafeInteger(length) ? length : null;
 }
 
 /**

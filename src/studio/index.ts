@@ -14,5 +14,6 @@ export { Product } from './product';
 export { DEFAULT_BODY_LIMIT, studioGet, type GetOptions, type StudioResponse } from './request';
 export { encodeSlug, serviceRoot, studioUri } from './studioUri';
 export { tavrinLine, Work } from './work';
+export { type SaveProgress } from './modelContext';
 export { Studio } from './studio';
 export { openStudio, openStudioPlayer } from './open';

@@ -15,12 +15,15 @@ import type { JsonValue } from './json';
 import { accessTokenKey, type MessageKey } from './modelContext';
 import { Studio } from './studio';
 import { accountJson, catalogOf, workJson } from './testing/harness';
-import { ScriptedHttp, type ReceivedRequest } from './testing/scriptedHttp';
+import { ScriptedHttp, type ReceivedRequest, type ReplyShape } from './testing/scriptedHttp';
 import { Work } from './work';
 
-type Answer = { status: number; body?: string | Uint8Array } | Error;
+type Answer = ({ status: number; body?: string | Uint8Array } & ReplyShape) | Error;
 
 const video = new Uint8Array([0, 0, 0, 16, 0x66, 0x74, 0x79, 0x70, 0x69, 0x73, 0x6f, 0x6d, 0, 0, 0, 0]);
+// Large enough to report download progress on its way in.
+const longVideo = new Uint8Array(600_000);
+longVideo.set(video);
 const offline = () => new TypeError('Network request failed');
 const json = (status: number, value: unknown): Answer => ({ status, body: JSON.stringify(value) });
 
@@ -60,7 +63,14 @@ function answersFor(request: ReceivedRequest, tokens: () => string): (() => Answ
     return [() => json(200, { status: 'redeemed' }), () => json(200, { status: 'owned' }), () => ({ status: 409 }), () => json(200, { status: 'pending' }), () => ({ status: 402 })];
   }
   if (path.endsWith('/apply')) return [() => json(200, { url: '/wallpapers/x/live' }), () => ({ status: 404 }), () => json(200, { url: 3 })];
-  if (path.endsWith('/preview') || path.endsWith('.mp4')) return [() => ({ status: 200, body: video }), () => ({ status: 200, body: video.slice(0, 11) }), () => ({ status: 404 })];
+  if (path.endsWith('/preview') || path.endsWith('.mp4')) {
+    return [
+      () => ({ status: 200, body: video }),
+      () => ({ status: 200, body: video.slice(0, 11) }),
+      () => ({ status: 404 }),
+      () => ({ status: 200, body: longVideo, chunkSize: 100_000, contentLength: longVideo.length }),
+    ];
+  }
   return [() => ({ status: 404 })];
 }
 
@@ -153,6 +163,7 @@ interface Busy {
   refreshing: boolean;
   loadingWorks: boolean;
   saving: string;
+  progress: string;
   redeeming: string;
 }
 
@@ -162,6 +173,7 @@ function busyOf(studio: Studio): Busy {
     refreshing: studio.refreshing,
     loadingWorks: studio.loadingWorks,
     saving: [...studio.saving].sort().join(),
+    progress: [...studio.saveProgress.keys()].sort().join(),
     redeeming: [...studio.redeeming].sort().join(),
   };
 }
@@ -208,6 +220,10 @@ test('whatever the service, the store and the disk do, operations settle, busy m
       studio.addListener(() => {
         lastNotified = busyOf(studio);
         checkToken('at a notification');
+        for (const slug of studio.saveProgress.keys()) {
+          if (!studio.saving.has(slug)) faults.push(`at a notification: progress of ${slug}, which is not saving`);
+        }
+        if ((studio.pairExpiresAt === null) !== (studio.pairUrl === null)) faults.push('at a notification: pairExpiresAt without pairUrl, or the reverse');
       });
       const running: Promise<unknown>[] = [];
       let started = false;
@@ -255,7 +271,7 @@ test('whatever the service, the store and the disk do, operations settle, busy m
           const request = http.pending[next.index % http.pending.length]!;
           const answer = pick(answersFor(request, tokens), next.choice);
           if (answer instanceof Error) request.fail(answer);
-          else request.reply(answer.status, answer.body);
+          else request.reply(answer.status, answer.body, answer);
         } else if (next.kind === 'advance') await platform.clock.advanceAsync(next.ms);
         await settle();
         checkAtRest(`after step ${index}`);
@@ -276,7 +292,7 @@ test('whatever the service, the store and the disk do, operations settle, busy m
       if (!settled) faults.push('operations still running after the drain');
       checkAtRest('at the end');
       const end = busyOf(studio);
-      if (end.pairing || end.refreshing || end.loadingWorks || end.saving !== '' || end.redeeming !== '') {
+      if (end.pairing || end.refreshing || end.loadingWorks || end.saving !== '' || end.progress !== '' || end.redeeming !== '') {
         faults.push(`busy marks left set: ${JSON.stringify(end)}`);
       }
       if (gates.count > 0) faults.push('device calls still waiting');

@@ -14,6 +14,8 @@ export interface StudioState {
   account: StudioAccount | null;
   userCode: string | null;
   pairUrl: string | null;
+  /** When the shown pairing code stops being valid, in ms of the platform clock; set with `pairUrl`. */
+  pairExpiresAt: number | null;
   message: MessageKey | null;
   accessToken: string | null;
   nextPage: bigint | null;
@@ -21,8 +23,16 @@ export interface StudioState {
   refreshing: boolean;
   loadingWorks: boolean;
   readonly saving: Set<string>;
+  /** How far each running preview download has come; replaced, never changed in place. */
+  saveProgress: ReadonlyMap<string, SaveProgress>;
   readonly redeeming: Set<string>;
   pairGeneration: bigint;
+}
+
+/** Bytes of a preview download so far, and its announced length when known. */
+export interface SaveProgress {
+  readonly received: number;
+  readonly total: number | null;
 }
 
 /** The secure-store entry that holds the access token. */

@@ -3,8 +3,10 @@ import type { TwinCall } from '../platform/twinFaults';
 
 import { decodeJson, encodeJson } from './json';
 import { _valid } from './offlinePreviews';
+import { bodyFeed } from './testing/scriptedHttp';
 import type { Answer } from './testing/startedStudio';
-import { jsonText, previewsFolder, startedStudio, workJson } from './testing/startedStudio';
+import { jsonText, previewsFolder, settle, startedStudio, workJson } from './testing/startedStudio';
+import type { Studio } from './studio';
 import { tavrinLine, Work } from './work';
 
 const folder = previewsFolder;
@@ -379,5 +381,97 @@ describe('previewFile', () => {
     model.files.available = false;
     await expect(model.studio.previewFile(ember)).rejects.toThrow();
     expect(await model.studio.previewFile(work('Ember'))).toBeNull();
+  });
+});
+
+describe('download progress', () => {
+  /** Every notification during a save: the progress map, the slug's entry, and whether it is still saving. */
+  function recorder(studio: Studio, slug: string) {
+    const seen: { map: ReadonlyMap<string, unknown>; entry: unknown; saving: boolean }[] = [];
+    studio.addListener(() => seen.push({ map: studio.saveProgress, entry: studio.saveProgress.get(slug) ?? null, saving: studio.saving.has(slug) }));
+    return seen;
+  }
+
+  /** The entries that notifications brought: those where the map was replaced. */
+  const reportsIn = (seen: ReturnType<typeof recorder>) =>
+    seen.filter((at, index) => at.entry !== null && at.map !== (seen[index - 1]?.map ?? null)).map((at) => at.entry);
+
+  const k = 65536;
+  const steps = (count: number, every: number, total: number | null) =>
+    Array.from({ length: count }, (_, index) => ({ received: every * (index + 1), total }));
+
+  test.each<[string, number, number, number | null, { received: number; total: number | null }[]]>([
+    // A tenth is 419430.4 bytes: every 7 chunks of 64 KiB; the last chunk is the end of the save.
+    ['4 MiB announced, in 64 KiB chunks', 4194304, k, 4194304, steps(9, 7 * k, 4194304)],
+    // No length: every 250 KB (256000 bytes), up to the last chunk.
+    ['1 MiB not announced, in 64 KiB chunks', 1048576, k, null, steps(4, 4 * k, null)],
+    ['200 KiB announced, in 16 KiB chunks', 204800, 16384, 204800, []],
+    ['200 KiB not announced, in 16 KiB chunks', 204800, 16384, null, []],
+    ['4 MiB announced, in one chunk', 4194304, 4194304, 4194304, []],
+    // Past the announced length the share is unknown, and the step is 250 KB again.
+    ['600000 bytes announced as 300000', 600000, 100000, 300000, [
+      { received: 100000, total: 300000 }, { received: 200000, total: 300000 }, { received: 500000, total: null },
+    ]],
+  ])('%s', async (_case, size, chunkSize, contentLength, reports) => {
+    const model = await startedStudio({ routes: { [emberPreview]: { status: 200, body: mp4(size), chunkSize, contentLength } } });
+    const seen = recorder(model.studio, 'ember-drift');
+    const snapshots: string[] = [];
+    model.studio.addListener(() => snapshots.push(JSON.stringify([...model.studio.saveProgress])));
+
+    await model.studio.save(ember);
+
+    expect(model.studio.saved).toEqual([ember]);
+    // mark, each report, rescan, clear
+    expect(model.notifications()).toBe(3 + reports.length);
+    expect(reportsIn(seen)).toEqual(reports);
+    expect(seen.every((at) => at.entry === null || at.saving)).toBe(true);
+    expect(seen.at(-1)).toMatchObject({ entry: null, saving: false });
+    expect(model.studio.saveProgress.size).toBe(0);
+    // Each notification's map was replaced, not changed afterwards.
+    expect(seen.map((at) => JSON.stringify([...at.map]))).toEqual(snapshots);
+  });
+
+  test('a download that fails part-way clears its progress with `saving`', async () => {
+    const model = await startedStudio({
+      routes: { [emberPreview]: { status: 200, body: mp4(4194305), chunkSize: k, contentLength: 4194305 } },
+    });
+    const seen = recorder(model.studio, 'ember-drift');
+    await model.studio.save(ember);
+    expect(model.studio.message).toBe('connection');
+    expect(reportsIn(seen)).toHaveLength(9);
+    expect(seen.at(-1)).toMatchObject({ entry: null, saving: false });
+    expect(seen.filter((at) => !at.saving)).toHaveLength(1);
+  });
+
+  test('two downloads at once keep their own entries', async () => {
+    const dusk = work('dusk');
+    const model = await startedStudio();
+    const { studio, http } = model;
+    const first = studio.save(ember);
+    const second = studio.save(dusk);
+    const [emberFeed, duskFeed] = [bodyFeed(), bodyFeed()];
+    (await http.nextTo(emberPreview)).reply(200, emberFeed.stream, { contentLength: 1000000 });
+    (await http.nextTo('/wallpapers/community/dusk/preview')).reply(200, duskFeed.stream, { contentLength: 2000000 });
+
+    emberFeed.push(mp4(400000));
+    duskFeed.push(mp4(200000));
+    await settle();
+    const before = studio.saveProgress;
+    expect([...before]).toEqual([
+      ['ember-drift', { received: 400000, total: 1000000 }],
+      ['dusk', { received: 200000, total: 2000000 }],
+    ]);
+
+    emberFeed.push(new Uint8Array(600000));
+    emberFeed.end();
+    await first;
+    expect([...studio.saveProgress]).toEqual([['dusk', { received: 200000, total: 2000000 }]]);
+    expect(before.size).toBe(2);
+
+    duskFeed.push(new Uint8Array(1800000));
+    duskFeed.end();
+    await second;
+    expect(studio.saveProgress.size).toBe(0);
+    expect(studio.saved.map((saved) => saved.slug).sort()).toEqual(['dusk', 'ember-drift']);
   });
 });

@@ -1,6 +1,6 @@
 import { FormatError } from './errors';
 import { decodeJson, encodeJson } from './json';
-import type { ModelContext } from './modelContext';
+import type { ModelContext, SaveProgress } from './modelContext';
 import { Work } from './work';
 
 /** The folder of saved previews inside the app's private support directory. */
@@ -67,6 +67,38 @@ export async function _loadSaved(context: ModelContext): Promise<void> {
   context.notify();
 }
 
+/** Downloads smaller than this show no progress; without an announced length, also the step between reports. */
+export const progressStep = 256_000;
+
+/**
+ * Reports a download's progress into `saveProgress` at most about every tenth
+ * of its announced length, or every `progressStep` bytes when it announced
+ * none. Small downloads, and the last chunk of an announced length (the end
+ * of the save follows), report nothing.
+ */
+function progressReporter(context: ModelContext, slug: string): (received: number, total: number | null) => void {
+  let reported = 0;
+  return (received, total) => {
+    // A body longer than announced makes the announcement worthless.
+    const known = total !== null && received <= total ? total : null;
+    if ((known ?? received) < progressStep || received === known) return;
+    if (received - reported < (known === null ? progressStep : known / 10)) return;
+    reported = received;
+    const next = new Map(context.state.saveProgress);
+    next.set(slug, { received, total: known } satisfies SaveProgress);
+    context.state.saveProgress = next;
+    context.notify();
+  };
+}
+
+/** `saveProgress` without the entry of `slug`; the same map when it has none. */
+function withoutProgress(progress: ReadonlyMap<string, SaveProgress>, slug: string): ReadonlyMap<string, SaveProgress> {
+  if (!progress.has(slug)) return progress;
+  const next = new Map(progress);
+  next.delete(slug);
+  return next;
+}
+
 /** Whether an answer holds an ISO base media file: a file-type box at its start. */
 function isPreviewVideo(status: number, body: Uint8Array): boolean {
   return status === 200 && body.length >= 12
@@ -92,7 +124,12 @@ export async function save(context: ModelContext, work: Work): Promise<void> {
       await files.delete(`${base}.json`);
       if (await files.exists(`${base}.mp4`)) await files.delete(`${base}.mp4`);
     } else {
-      const response = await context._get(work.preview, { method: 'GET', bearer: null, limit: previewLimit });
+      const response = await context._get(work.preview, {
+        method: 'GET',
+        bearer: null,
+        limit: previewLimit,
+        onProgress: progressReporter(context, slug),
+      });
       if (!isPreviewVideo(response.status, response.body)) throw new FormatError('Preview unavailable');
       // The video is complete under its final name before its record exists.
       await files.writeBytes(`${base}.tmp`, response.body);
@@ -105,6 +142,7 @@ export async function save(context: ModelContext, work: Work): Promise<void> {
     state.message = 'connection';
   } finally {
     state.saving.delete(slug);
+    state.saveProgress = withoutProgress(state.saveProgress, slug);
     context.notify();
   }
 }

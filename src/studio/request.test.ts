@@ -231,6 +231,23 @@ describe('body limit', () => {
     expect(Buffer.from(result.body).equals(Buffer.concat(Array.from({ length: 64 }, () => pattern(65536))))).toBe(true);
   });
 
+  test('a streamed body reports its progress up to the content-length the server sent', async () => {
+    const total = 5 * 65536 + 17;
+    service.routes.set('/video', (_request, response) => {
+      response.writeHead(200, { 'content-length': String(total) });
+      stream(response, total, { written: 0, closed: false });
+    });
+    const calls: [number, number | null][] = [];
+    const result = await studioGet(service.client(), new FakeClock(), '/video', {
+      onProgress: (received, announced) => calls.push([received, announced]),
+    });
+    expect(result.body.length).toBe(total);
+    expect(calls.length).toBeGreaterThan(1);
+    expect(calls.every(([, announced]) => announced === total)).toBe(true);
+    expect(calls.every(([received], index) => index === 0 || received > calls[index - 1]![0])).toBe(true);
+    expect(calls.at(-1)).toEqual([total, total]);
+  });
+
   test('one byte more fails with "Response too large" and the client stops reading', async () => {
     const total = 64 * DEFAULT_BODY_LIMIT;
     const progress = { written: 0, closed: false };
@@ -335,7 +352,7 @@ describe('time-outs and transport failures', () => {
 });
 
 /** A client answering from a scripted byte stream, counting how often it is read. */
-function scripted(chunks: (Uint8Array | Error | 'hold')[]) {
+function scripted(chunks: (Uint8Array | Error | 'hold')[], contentLength: number | null = null) {
   const log = { pulls: 0, cancelled: null as unknown, aborted: false, request: null as HttpRequest | null };
   let index = 0;
   const body = new ReadableStream<Uint8Array>(
@@ -360,7 +377,7 @@ function scripted(chunks: (Uint8Array | Error | 'hold')[]) {
       request.signal.addEventListener('abort', () => {
         log.aborted = true;
       });
-      return { status: 200, body };
+      return { status: 200, body, contentLength };
     },
   };
   return { client, log };
@@ -458,6 +475,40 @@ describe('reading the body', () => {
     answer({ status: 200, body });
     await settle();
     expect(cancelled).toBe(true);
+  });
+
+  test('progress is reported after each stored chunk, with the announced length', async () => {
+    const calls: [number, number | null][] = [];
+    const onProgress = (received: number, total: number | null) => calls.push([received, total]);
+    const { client } = scripted([new Uint8Array(3), new Uint8Array(0), new Uint8Array(5)], 8);
+    const result = await studioGet(client, new FakeClock(), '/x', { onProgress });
+    expect(result.body.length).toBe(8);
+    expect(calls).toEqual([[3, 8], [3, 8], [8, 8]]);
+
+    calls.length = 0;
+    await studioGet(scripted([new Uint8Array(2), new Uint8Array(2)]).client, new FakeClock(), '/x', { onProgress });
+    expect(calls).toEqual([[2, null], [4, null]]);
+  });
+
+  test('a chunk over the limit is not reported; a throwing callback fails the call and stops reading', async () => {
+    const calls: number[] = [];
+    const over = scripted([new Uint8Array(6), new Uint8Array(6)], 12);
+    const error = await failure(studioGet(over.client, new FakeClock(), '/x', { limit: 10, onProgress: (received) => calls.push(received) }));
+    expect(error).toEqual(new FormatError('Response too large'));
+    expect(calls).toEqual([6]);
+
+    const refusal = new Error('listener broke');
+    const thrown = scripted([new Uint8Array(1), new Uint8Array(1), new Uint8Array(1)]);
+    const clock = new FakeClock();
+    const outcome = await failure(
+      studioGet(thrown.client, clock, '/x', {
+        onProgress: () => {
+          throw refusal;
+        },
+      }),
+    );
+    expect(outcome).toBe(refusal);
+    expect([thrown.log.pulls, thrown.log.cancelled, thrown.log.aborted, clock.pendingTimers]).toEqual([1, refusal, true, 0]);
   });
 
   test('the request carries the user agent and a signal that is not yet aborted', async () => {

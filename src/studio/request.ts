@@ -25,6 +25,11 @@ export interface GetOptions {
   limit?: number;
   /** Sent verbatim; "GET" when not given. */
   method?: string;
+  /**
+   * Called after each stored body chunk with the bytes stored so far and the
+   * length the head announced (null when it gave none). A throw fails the call.
+   */
+  onProgress?: ((received: number, total: number | null) => void) | null;
 }
 
 export interface StudioResponse {
@@ -44,7 +49,7 @@ export async function studioGet(
   path: string,
   options: GetOptions = {},
 ): Promise<StudioResponse> {
-  const { bearer = null, body = null, limit = DEFAULT_BODY_LIMIT, method = 'GET' } = options;
+  const { bearer = null, body = null, limit = DEFAULT_BODY_LIMIT, method = 'GET', onProgress = null } = options;
   if (!Number.isFinite(limit) || limit < 0) throw new TypeError('The body limit must be a non-negative number');
   const url = studioUri(path);
 
@@ -65,7 +70,7 @@ export async function studioGet(
     () => controller.abort(),
     (late) => void late.body?.cancel().catch(ignore),
   );
-  return { status: response.status, body: await readBody(response, clock, limit, controller) };
+  return { status: response.status, body: await readBody(response, clock, limit, controller, onProgress) };
 }
 
 async function readBody(
@@ -73,8 +78,10 @@ async function readBody(
   clock: Clock,
   limit: number,
   controller: AbortController,
+  onProgress: ((received: number, total: number | null) => void) | null,
 ): Promise<Uint8Array> {
   if (response.body === null) return new Uint8Array(0);
+  const total = response.contentLength ?? null;
   const reader = response.body.getReader();
   const chunks: Uint8Array[] = [];
   let size = 0;
@@ -88,6 +95,7 @@ async function readBody(
       if (size + value.byteLength > limit) throw new FormatError('Response too large');
       chunks.push(value);
       size += value.byteLength;
+      onProgress?.(size, total);
     }
   } catch (error) {
     reader.cancel(error).catch(ignore);

@@ -38,6 +38,7 @@ function expectEnded(model: Harness, message: string | null) {
   expect(model.studio.pairing).toBe(false);
   expect(model.studio.pairUrl).toBeNull();
   expect(model.studio.userCode).toBeNull();
+  expect(model.studio.pairExpiresAt).toBeNull();
   expect(model.studio.message).toBe(message);
 }
 
@@ -52,13 +53,19 @@ test('a pairing shows the code, opens the page, polls, stores the token and load
   expect(pair.bodyText).toBe('{}');
   expect(pair.headers.authorization).toBeUndefined();
   expect(model.studio.pairUrl).toBeNull();
+  expect(model.studio.pairExpiresAt).toBeNull();
 
+  const shown: unknown[] = [];
+  model.studio.addListener(() => shown.push([model.studio.pairUrl, model.studio.userCode, model.studio.pairExpiresAt]));
+  const answeredAt = model.platform.clock.now();
   pair.reply(201, pairAnswer({ verification_uri: '/account/desktop/pair?session=7' }));
   await settle();
   const address = `${serviceRoot()}/account/desktop/pair?session=7`;
   expect(model.studio.pairUrl).toBe(address);
   expect(model.studio.userCode).toBe('ABCD-1234');
   expect(model.notifications()).toBe(2);
+  // The code, its page and its deadline arrive in one notification.
+  expect(shown).toEqual([[address, 'ABCD-1234', answeredAt + 600_000]]);
   expect(model.platform.launcher.launches).toEqual([{ mode: 'external', url: address }]);
 
   await model.platform.clock.advanceAsync(4999);
@@ -127,9 +134,11 @@ describe('lifetime and interval are clamped', () => {
     [-5, 31, 5, 30, 1],
     [100000, 60, 1800, 30, 60],
     [1801, 30, 1800, 30, 60],
-  ])('expires_in %d, interval %d: %d s of polls every %d s', async (expiresIn, interval, _life, every, count) => {
+  ])('expires_in %d, interval %d: %d s of polls every %d s', async (expiresIn, interval, life, every, count) => {
     const model = harness();
+    const answeredAt = model.platform.clock.now();
     const { signingIn } = await beginPairing(model, pairAnswer({ expires_in: expiresIn, interval }));
+    expect(model.studio.pairExpiresAt).toBe(answeredAt + life * 1000);
     for (let sent = 0; sent < count; sent += 1) {
       await model.platform.clock.advanceAsync(every * 1000 - 1);
       expect(polls(model)).toBe(sent);

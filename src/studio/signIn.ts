@@ -48,6 +48,7 @@ function endAttempt(context: ModelContext): void {
   state.pairing = false;
   state.userCode = null;
   state.pairUrl = null;
+  state.pairExpiresAt = null;
   context.notify();
 }
 
@@ -67,6 +68,7 @@ async function pair(context: ModelContext, current: () => boolean): Promise<Poll
 
   state.pairUrl = pairUrl;
   state.userCode = userCode;
+  state.pairExpiresAt = deadline;
   context.notify();
 
   // A launch that reports failure leaves the attempt running; the page offers to reopen.

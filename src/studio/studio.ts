@@ -5,7 +5,7 @@ import type { SecureStore } from '../platform/secureStore';
 import type { StudioAccount } from './account';
 import { refresh } from './accountRefresh';
 import { start } from './startUp';
-import type { MessageKey, ModelContext, StudioState } from './modelContext';
+import type { MessageKey, ModelContext, SaveProgress, StudioState } from './modelContext';
 import { _loadSaved, previewFile, save } from './offlinePreviews';
 import type { Product } from './product';
 import { acquire, type AcquireResult, wallpaperPlayer } from './redemption';
@@ -34,6 +34,7 @@ export class Studio {
       account: null,
       userCode: null,
       pairUrl: null,
+      pairExpiresAt: null,
       message: null,
       accessToken: null,
       nextPage: null,
@@ -41,6 +42,7 @@ export class Studio {
       refreshing: false,
       loadingWorks: false,
       saving: new Set(),
+      saveProgress: new Map(),
       redeeming: new Set(),
       pairGeneration: 0n,
     };
@@ -79,6 +81,7 @@ export class Studio {
   get account(): StudioAccount | null { return this.#context.state.account; }
   get userCode(): string | null { return this.#context.state.userCode; }
   get pairUrl(): string | null { return this.#context.state.pairUrl; }
+  get pairExpiresAt(): number | null { return this.#context.state.pairExpiresAt; }
   get message(): MessageKey | null { return this.#context.state.message; }
   get accessToken(): string | null { return this.#context.state.accessToken; }
   get nextPage(): bigint | null { return this.#context.state.nextPage; }
@@ -86,6 +89,7 @@ export class Studio {
   get refreshing(): boolean { return this.#context.state.refreshing; }
   get loadingWorks(): boolean { return this.#context.state.loadingWorks; }
   get saving(): ReadonlySet<string> { return this.#context.state.saving; }
+  get saveProgress(): ReadonlyMap<string, SaveProgress> { return this.#context.state.saveProgress; }
   get redeeming(): ReadonlySet<string> { return this.#context.state.redeeming; }
   get pairGeneration(): bigint { return this.#context.state.pairGeneration; }
 

@@ -145,8 +145,9 @@ test('a further page is appended to the works held when its answer arrives', asy
   const platform = memoryPlatform({ http });
   const state: StudioState = {
     products: [], assetSlugs: new Set(), works: [new Work(new Map([['slug', 'a'], ['title', 'A'], ['url', '/w/a']]))],
-    saved: [], account: null, userCode: null, pairUrl: null, message: null, accessToken: null, nextPage: 2n,
-    pairing: false, refreshing: false, loadingWorks: false, saving: new Set(), redeeming: new Set(), pairGeneration: 0n,
+    saved: [], account: null, userCode: null, pairUrl: null, pairExpiresAt: null, message: null, accessToken: null, nextPage: 2n,
+    pairing: false, refreshing: false, loadingWorks: false, saving: new Set(), saveProgress: new Map(),
+    redeeming: new Set(), pairGeneration: 0n,
   };
   const context: ModelContext = {
     state, platform, notify: () => undefined,

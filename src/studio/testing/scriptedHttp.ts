@@ -9,15 +9,26 @@ export interface ReceivedRequest {
   readonly bodyText: string | null;
 }
 
+/** An answer's body: text, bytes, a value sent as JSON, or a stream the test feeds itself. */
 export type ReplyBody = string | Uint8Array | object | null;
+
+/** How an answer's body travels; by default as one chunk, with no content-length. */
+export interface ReplyShape {
+  /** Splits the body into chunks of this many bytes. */
+  readonly chunkSize?: number;
+  /** The content-length the head announces. */
+  readonly contentLength?: number | null;
+}
 
 /** A request waiting for the test to answer it. */
 export interface PendingRequest extends ReceivedRequest {
-  reply(status: number, body?: ReplyBody): void;
+  reply(status: number, body?: ReplyBody, shape?: ReplyShape): void;
   fail(error?: Error): void;
 }
 
-export type Route = (request: ReceivedRequest) => { status: number; body?: ReplyBody } | 'hold' | Error;
+export type RoutedAnswer = { status: number; body?: ReplyBody } & ReplyShape;
+
+export type Route = (request: ReceivedRequest) => RoutedAnswer | 'hold' | Error;
 
 function encodeBody(body: ReplyBody | undefined): Uint8Array {
   if (body === undefined || body === null) return new Uint8Array(0);
@@ -26,13 +37,29 @@ function encodeBody(body: ReplyBody | undefined): Uint8Array {
   return new TextEncoder().encode(JSON.stringify(body));
 }
 
-function streamOf(bytes: Uint8Array): ReadableStream<Uint8Array> {
+function streamOf(bytes: Uint8Array, chunkSize = bytes.length): ReadableStream<Uint8Array> {
   return new ReadableStream({
     start(controller) {
-      if (bytes.length > 0) controller.enqueue(bytes);
+      const step = Math.max(1, chunkSize);
+      for (let start = 0; start < bytes.length; start += step) controller.enqueue(bytes.subarray(start, start + step));
       controller.close();
     },
   });
+}
+
+function bodyStream(body: ReplyBody | undefined, chunkSize?: number): ReadableStream<Uint8Array> {
+  return body instanceof ReadableStream ? (body as ReadableStream<Uint8Array>) : streamOf(encodeBody(body), chunkSize);
+}
+
+/** A response body that the test hands out chunk by chunk. */
+export function bodyFeed(): { stream: ReadableStream<Uint8Array>; push(chunk: Uint8Array): void; end(): void } {
+  let feed!: ReadableStreamDefaultController<Uint8Array>;
+  const stream = new ReadableStream<Uint8Array>({
+    start(controller) {
+      feed = controller;
+    },
+  });
+  return { stream, push: (chunk) => feed.enqueue(chunk), end: () => feed.close() };
 }
 
 /**
@@ -58,15 +85,16 @@ export class ScriptedHttp implements HttpClient {
     };
     this.received.push(received);
     return new Promise<HttpResponse>((resolve, reject) => {
-      const answer = (status: number, body?: ReplyBody) => resolve({ status, body: streamOf(encodeBody(body)) });
+      const answer = (status: number, body?: ReplyBody, shape: ReplyShape = {}) =>
+        resolve({ status, body: bodyStream(body, shape.chunkSize), contentLength: shape.contentLength ?? null });
       const routed = this.route(received);
       if (routed instanceof Error) return reject(routed);
-      if (routed !== 'hold') return answer(routed.status, routed.body);
+      if (routed !== 'hold') return answer(routed.status, routed.body, routed);
       const pending: PendingRequest = {
         ...received,
-        reply: (status, body) => {
+        reply: (status, body, shape) => {
           this.#remove(pending);
-          answer(status, body);
+          answer(status, body, shape);
         },
         fail: (error = new TypeError('Network request failed')) => {
           this.#remove(pending);

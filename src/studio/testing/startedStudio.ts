@@ -4,10 +4,10 @@ import { MemorySecureStore } from '../../platform/memorySecureStore';
 import { MemoryTextAssets } from '../../platform/memoryTextAssets';
 import { accessTokenKey } from '../modelContext';
 import { Studio } from '../studio';
-import { type ReceivedRequest, type ReplyBody, ScriptedHttp } from './scriptedHttp';
+import { type ReceivedRequest, type RoutedAnswer, ScriptedHttp } from './scriptedHttp';
 
 /** How the fake service answers one path: at once, by waiting for the test ('hold'), or by failing. */
-export type Answer = { status: number; body?: ReplyBody } | 'hold' | Error;
+export type Answer = RoutedAnswer | 'hold' | Error;
 export type Serve = Answer | ((request: ReceivedRequest) => Answer);
 
 export const accountPath = '/api/desktop/account';
