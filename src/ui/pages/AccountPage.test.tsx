@@ -4,8 +4,18 @@ import type { Locales } from '../../platform/locale';
 import { setLocales } from '../i18n';
 import { studioTheme } from '../theme/studioTheme';
 
-import { accountTitle } from './AccountPage';
-import { accountJson, flush, headerTitles, jsonText, pageSetup, renderPage, type PageSetup, type PageSetupOptions } from './testing/pageHarness';
+import { accountTitle, codeValidity } from './AccountPage';
+import {
+  accountJson,
+  closePage,
+  flush,
+  headerTitles,
+  jsonText,
+  pageSetup,
+  renderPage,
+  type PageSetup,
+  type PageSetupOptions,
+} from './testing/pageHarness';
 
 let restoreLocales: Locales;
 const speak = (code: string) => setLocales({ primaryLanguage: () => code });
@@ -184,6 +194,62 @@ describe('the account page faces', () => {
       expect(headerTitles()).toContain(title);
       screen.unmount();
     }
+  });
+});
+
+describe('the time a pairing code stays valid', () => {
+  const validity = () => screen.getByTestId('pairing-validity').props.children as string;
+
+  test('counts down each second on the clock the model set the deadline by, then reads expired', async () => {
+    // Polls every 30 s: the model ends the attempt at its poll at 60 s, 15 s after the deadline.
+    const setup = await openAccount({
+      routes: { [pairPath]: { status: 200, body: jsonText({ ...pairAnswer, expires_in: 45, interval: 30 }) }, [tokenPath]: { status: 202 } },
+    });
+    const clock = setup.platform.clock;
+    await pressText('Sign in with Studio');
+    await waitFor(() => expect(screen.getByTestId('pairing-code')).toBeTruthy());
+    expect(setup.studio.pairExpiresAt).toBe(clock.now() + 45_000);
+    expect(validity()).toBe('Code valid for 0:45');
+
+    await step(() => clock.advanceAsync(999));
+    expect(validity()).toBe('Code valid for 0:45');
+    await step(() => clock.advanceAsync(1));
+    expect(validity()).toBe('Code valid for 0:44');
+    await step(() => clock.advanceAsync(43_999));
+    expect(validity()).toBe('Code valid for 0:01');
+    await step(() => clock.advanceAsync(1));
+    expect(validity()).toBe('Code expired');
+    expect(screen.getByTestId('pairing-validity')).toHaveStyle({ color: studioTheme('light').colors.error });
+    expect(face()).toBe('Copy code, Reopen browser, Cancel, Privacy policy');
+
+    await step(() => clock.advanceAsync(15_000));
+    expect(face()).toBe('Sign in with Studio, Privacy policy');
+    expect(screen.queryByTestId('pairing-validity')).toBeNull();
+    expect(screen.getByTestId('account-message').props.children).toBe('Sign-in expired. Please try again.');
+  });
+
+  test('the countdown leaves no timer behind when the page closes', async () => {
+    const setup = await pageSetup({ routes: { [pairPath]: { status: 200, body: jsonText(pairAnswer) }, [tokenPath]: 'hold' } });
+    const navigation = await renderPage(setup, 'Account');
+    const clock = setup.platform.clock;
+    await pressText('Sign in with Studio');
+    await waitFor(() => expect(validity()).toBe('Code valid for 10:00'));
+    // The model's wait for its first poll, and the countdown's next second.
+    expect(clock.pendingTimers).toBe(2);
+    await closePage(navigation);
+    expect(clock.pendingTimers).toBe(1);
+  });
+
+  test.each([
+    ['en', 272, 'Code valid for 4:32', 'Code expired'],
+    ['ko', 272, '코드 유효 시간 4:32', '코드 유효 시간이 지났습니다'],
+    ['ja', 272, 'コードの有効期限 あと4:32', 'コードの有効期限が切れました'],
+    ['en', 1800, 'Code valid for 30:00', 'Code expired'],
+    ['en', 5, 'Code valid for 0:05', 'Code expired'],
+  ])('in %s, %d s left reads %s, none left %s', (code, seconds, text, expired) => {
+    speak(code);
+    expect(codeValidity(seconds)).toBe(text);
+    expect(codeValidity(0)).toBe(expired);
   });
 });
 

@@ -1,6 +1,8 @@
+import { useEffect, useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
+import type { Clock } from '../../platform/clock';
 import type { UrlLauncher } from '../../platform/urlLauncher';
 import type { StudioAccount } from '../../studio/account';
 import { openStudio } from '../../studio/open';
@@ -41,6 +43,18 @@ export function accountTitle(): string {
   return tr('Account', '계정', 'アカウント');
 }
 
+/** Whole seconds left before `expiresAt`, rounded up: 0 only once the moment has come. */
+function secondsLeft(expiresAt: number, now: number): number {
+  return Math.max(0, Math.ceil((expiresAt - now) / 1000));
+}
+
+/** The line under the pairing code: the time it stays valid as m:ss, or that it has run out. */
+export function codeValidity(seconds: number): string {
+  if (seconds <= 0) return tr('Code expired', '코드 유효 시간이 지났습니다', 'コードの有効期限が切れました');
+  const left = `${Math.floor(seconds / 60)}:${String(seconds % 60).padStart(2, '0')}`;
+  return tr(`Code valid for ${left}`, `코드 유효 시간 ${left}`, `コードの有効期限 あと${left}`);
+}
+
 /** Opens a service page outside the app; nothing waits for it or reports on it. */
 function open(path: string, launcher: UrlLauncher): void {
   void openStudio(path, launcher).catch(() => false);
@@ -57,7 +71,7 @@ export function AccountPage() {
 
   return (
     <ScrollView style={{ backgroundColor: colors.surface }} contentContainerStyle={styles.column} testID="account-page">
-      {account ? <SignedIn studio={studio} account={account} launcher={launcher} /> : <SignedOut studio={studio} launcher={launcher} />}
+      {account ? <SignedIn studio={studio} account={account} launcher={launcher} /> : <SignedOut studio={studio} launcher={launcher} clock={platform.clock} />}
       <Button mode="text" style={styles.link} onPress={() => open('/privacy', launcher)}>
         {tr('Privacy policy', '개인정보 처리방침', 'プライバシーポリシー')}
       </Button>
@@ -75,11 +89,34 @@ export function AccountPage() {
   );
 }
 
-function SignedOut({ studio, launcher }: { readonly studio: Studio; readonly launcher: UrlLauncher }) {
+/**
+ * Counts down to the code's deadline on the clock the model set it by,
+ * redrawn each time the shown second changes; the model ends the attempt
+ * itself at its next poll.
+ */
+function CodeValidity({ expiresAt, clock }: { readonly expiresAt: number; readonly clock: Clock }) {
+  const colors = useColors();
+  const [, setTick] = useState(0);
+  const now = clock.now();
+  const seconds = secondsLeft(expiresAt, now);
+  useEffect(() => {
+    if (seconds === 0) return;
+    // Until the moment the count drops to the next lower second.
+    return clock.after(expiresAt - now - (seconds - 1) * 1000, () => setTick((tick) => tick + 1));
+  }, [clock, expiresAt, now, seconds]);
+  return (
+    <Text style={[styles.centre, styles.validity, { color: seconds === 0 ? colors.error : colors.onSurfaceVariant }]} testID="pairing-validity">
+      {codeValidity(seconds)}
+    </Text>
+  );
+}
+
+function SignedOut({ studio, launcher, clock }: { readonly studio: Studio; readonly launcher: UrlLauncher; readonly clock: Clock }) {
   const colors = useColors();
   const { clipboard } = usePageServices();
   const userCode = studio.userCode;
   const pairUrl = studio.pairUrl;
+  const expiresAt = studio.pairExpiresAt;
   return (
     <View>
       <Image
@@ -109,6 +146,7 @@ function SignedOut({ studio, launcher }: { readonly studio: Studio; readonly lau
               <Text selectable style={[styles.centre, styles.code]} testID="pairing-code">
                 {userCode}
               </Text>
+              {expiresAt !== null ? <CodeValidity expiresAt={expiresAt} clock={clock} /> : null}
               <Button mode="text" icon="content-copy" style={styles.action} onPress={() => void clipboard.setText(userCode).catch(() => {})}>
                 {tr('Copy code', '코드 복사', 'コードをコピー')}
               </Button>
@@ -164,6 +202,7 @@ const styles = StyleSheet.create({
   action: { marginTop: 12 },
   instruction: { marginTop: 20 },
   code: { marginTop: 10, fontSize: 32, fontWeight: 'bold', letterSpacing: 6 },
+  validity: { marginTop: 4 },
   card: { marginTop: 16, borderRadius: 16, padding: 18 },
   balanceRow: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
   balance: { marginLeft: 10, fontSize: 40, fontWeight: '800' },
