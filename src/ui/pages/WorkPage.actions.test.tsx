@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import type { Locales } from '../../platform/locale';
 import { memorySupportDirectory } from '../../platform/memoryAppFiles';
 import { decodeJsonText } from '../../studio/json';
+import { bodyFeed } from '../../studio/testing/scriptedHttp';
 import { tavrinLine, Work } from '../../studio/work';
 import { setLocales } from '../i18n';
 import { addLicenseCollector } from '../licenses/licenseRegistry';
@@ -291,6 +292,52 @@ describe('the offline preview button', () => {
     await step(() => hold.release());
     await waitFor(() => expect(button('Save offline preview')).not.toBeDisabled());
     expect(screen.queryByTestId('snack-bar')).toBeNull();
+  });
+
+  /** A preview of `size` bytes beginning with a file-type box. */
+  const video = (size: number) => {
+    const bytes = new Uint8Array(size);
+    bytes.set(mp4);
+    return bytes;
+  };
+
+  test.each([
+    ['en', 'Save offline preview', 'Saving… 42%', 'Saving… 72%', 'Remove offline preview'],
+    ['ko', '미리보기 저장', '저장 중… 42%', '저장 중… 72%', '저장한 미리보기 삭제'],
+    ['ja', 'プレビューを保存', '保存中… 42%', '保存中… 72%', '保存済みプレビューを削除'],
+  ])('in %s: %s, then the share on the disabled button (%s, %s), then %s', async (code, save, first, second, remove) => {
+    speak(code);
+    const setup = await pageSetup({ works: [] });
+    setup.routes.set(previewPath, 'hold');
+    await renderPage(setup, 'Work', { work: work('aurora') });
+    await press(save);
+    const feed = bodyFeed();
+    await step(() => setup.http.pending.find((request) => request.path === previewPath)!.reply(200, feed.stream, { contentLength: 1_000_000 }));
+
+    await step(() => feed.push(video(420_000)));
+    expect(button(first)).toBeDisabled();
+    await step(() => feed.push(new Uint8Array(300_000)));
+    expect(button(second)).toBeDisabled();
+    await step(() => {
+      feed.push(new Uint8Array(280_000));
+      feed.end();
+    });
+    await waitFor(() => expect(button(remove)).not.toBeDisabled());
+    expect(setup.platform.files.fileBytes(`${memorySupportDirectory}/StudioPreviews/aurora.mp4`)?.length).toBe(1_000_000);
+  });
+
+  test('a download of unknown length shows the kilobytes so far; one that fails goes back to the save button', async () => {
+    const setup = await pageSetup({ works: [] });
+    setup.routes.set(previewPath, 'hold');
+    await renderPage(setup, 'Work', { work: work('aurora') });
+    await press('Save offline preview');
+    const feed = bodyFeed();
+    await step(() => setup.http.pending.find((request) => request.path === previewPath)!.reply(200, feed.stream));
+    await step(() => feed.push(video(512 * 1024)));
+    expect(button('Saving… 512 KB')).toBeDisabled();
+    await step(() => feed.push(new Uint8Array(4 * 1024 * 1024)));
+    await waitFor(() => expect(button('Save offline preview')).not.toBeDisabled());
+    expect(setup.studio.message).toBe('connection');
   });
 
   test('a failed save shows nothing on the page and leaves the save button', async () => {

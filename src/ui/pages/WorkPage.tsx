@@ -19,7 +19,7 @@ import { useColors } from '../theme/studioTheme';
 import { useStudio } from '../useStudio';
 
 import { usePageServices } from './PageServices';
-import { libraryBlock, livePlay, savedOffline } from './workActions';
+import { libraryBlock, livePlay, offlineProgress, savedOffline, type OfflineProgress } from './workActions';
 import { priceText, useWorkPageState, type _WorkPageState } from './workPageState';
 
 export interface WorkPageProps {
@@ -133,9 +133,16 @@ function IconFace({ name, size, color }: { readonly name: 'play' | 'pause'; read
   );
 }
 
+/** The offline button's face while a download runs: its share, or the kilobytes so far. */
+export function savingText(progress: NonNullable<OfflineProgress>): string {
+  const done = 'percent' in progress ? `${progress.percent}%` : `${progress.kilobytes} KB`;
+  return tr(`Saving… ${done}`, `저장 중… ${done}`, `保存中… ${done}`);
+}
+
 function OfflinePreviewButton({ studio, work }: { readonly studio: Studio; readonly work: Work }) {
   useStudio(studio);
   const saved = savedOffline(studio, work);
+  const progress = offlineProgress(studio, work);
   return (
     <Button
       mode="outlined"
@@ -144,9 +151,11 @@ function OfflinePreviewButton({ studio, work }: { readonly studio: Studio; reado
       disabled={studio.saving.has(work.slug)}
       onPress={() => void studio.save(work)}
     >
-      {saved
-        ? tr('Remove offline preview', '저장한 미리보기 삭제', '保存済みプレビューを削除')
-        : tr('Save offline preview', '미리보기 저장', 'プレビューを保存')}
+      {progress !== null
+        ? savingText(progress)
+        : saved
+          ? tr('Remove offline preview', '저장한 미리보기 삭제', '保存済みプレビューを削除')
+          : tr('Save offline preview', '미리보기 저장', 'プレビューを保存')}
     </Button>
   );
 }

@@ -51,3 +51,15 @@ export function livePlay(studio: Studio, work: Work): LivePlay {
 export function savedOffline(studio: Studio, work: Work): boolean {
   return studio.saved.some((saved) => saved.slug === work.slug);
 }
+
+/** How far the running download of a work's preview has come, as the button shows it; null when it shows none. */
+export type OfflineProgress = { readonly percent: number } | { readonly kilobytes: number } | null;
+
+export function offlineProgress(studio: Studio, work: Work): OfflineProgress {
+  if (!studio.saving.has(work.slug)) return null;
+  const progress = studio.saveProgress.get(work.slug);
+  if (!progress) return null;
+  const { received, total } = progress;
+  if (total !== null && total > 0 && received <= total) return { percent: Math.floor((received * 100) / total) };
+  return { kilobytes: Math.floor(received / 1024) };
+}
