@@ -1,0 +1,304 @@
+/**
+ * The web build in Debian's Chromium (playwright-core, no browser download):
+ * - the wallpapers tab with 5,000 works against 50: the time from pressing the
+ *   tab to the first frame that shows the works, the time to scroll to the end
+ *   (stepping one screen a frame, and jumping), and the longest frames while
+ *   scrolling (long-animation-frame entries, and the gaps between frames);
+ * - cold start to the first frame that shows the catalog, against a bare Expo
+ *   app with react-native-paper exported the same way (bench/baseline-app);
+ * - the size of the exported JavaScript against the same baseline.
+ * The service host is answered inside the browser context (Playwright
+ * routing): a first page holding every work, small PNG posters, 404 for the rest.
+ */
+import { rmSync } from 'node:fs';
+
+import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
+
+import { launchChromium } from '../e2e/support/chromium';
+import { serviceHost } from '../e2e/support/paths';
+import { serveStatic, type StaticServer } from '../e2e/support/staticServer';
+
+import { figure, median, note } from './lib/report';
+import { bundleSize, exportApp, exportBaseline } from './lib/webBuilds';
+import { pageText, workFields } from './lib/works';
+
+const phone = { viewport: { width: 412, height: 892 }, deviceScaleFactor: 1, locale: 'en-US' };
+const LIST_RUNS = 5;
+const START_RUNS = 12;
+const LONG_FRAME_MS = 50;
+
+// A 1×1 PNG for every poster.
+const png = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+interface LongFrame {
+  start: number;
+  duration: number;
+  /** From the start of rendering (style, layout, paint) to the frame's end. */
+  render: number;
+  /** The longest script of the frame: what ran it, and for how long. */
+  script: string;
+}
+
+interface Probe {
+  loaf: LongFrame[];
+  frames: number[] | null;
+  firstCard: number | null;
+}
+
+/** Installed in every page before the app runs: long frames, frame times on demand, the first card's frame. */
+function installProbe(): void {
+  const probe: Probe = { loaf: [], frames: null, firstCard: null };
+  (window as unknown as { __bench: Probe }).__bench = probe;
+  const types = PerformanceObserver.supportedEntryTypes;
+  const type = types.includes('long-animation-frame') ? 'long-animation-frame' : 'longtask';
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      const frame = entry as PerformanceEntry & {
+        renderStart?: number;
+        scripts?: { invoker: string; duration: number; forcedStyleAndLayoutDuration: number }[];
+      };
+      const scripts = [...(frame.scripts ?? [])].sort((a, b) => b.duration - a.duration);
+      const top = scripts[0];
+      probe.loaf.push({
+        start: entry.startTime,
+        duration: entry.duration,
+        render: frame.renderStart ? entry.startTime + entry.duration - frame.renderStart : 0,
+        script: top ? `${top.invoker} ${top.duration.toFixed(0)} ms (forced layout ${top.forcedStyleAndLayoutDuration.toFixed(0)} ms)` : '',
+      });
+    }
+  }).observe({ type, buffered: true });
+  const onFrame = (time: number) => {
+    if (probe.frames) probe.frames.push(time);
+    requestAnimationFrame(onFrame);
+  };
+  requestAnimationFrame(onFrame);
+  // The end of the first frame that holds a card title: a task queued from that frame's callback runs after its paint.
+  const seen = () => {
+    if (probe.firstCard !== null || !document.querySelector('[data-testid="card-title"]')) return false;
+    requestAnimationFrame(() => setTimeout(() => (probe.firstCard = performance.now()), 0));
+    return true;
+  };
+  const watch = new MutationObserver(() => {
+    if (seen()) watch.disconnect();
+  });
+  const start = () => watch.observe(document.documentElement, { childList: true, subtree: true, characterData: true });
+  if (document.documentElement) start();
+  else document.addEventListener('DOMContentLoaded', start);
+}
+
+/**
+ * tsx compiles this file with esbuild's keepNames, which wraps named inner
+ * functions in calls of a helper `__name`; functions sent to the page need it too.
+ */
+async function prepare(context: BrowserContext): Promise<void> {
+  await context.addInitScript({ content: 'globalThis.__name = globalThis.__name || ((f) => f);' });
+  await context.addInitScript(installProbe);
+}
+
+async function serveService(context: BrowserContext, host: string, pageOne: string): Promise<void> {
+  await context.route(
+    (url) => url.hostname === host,
+    async (route: Route) => {
+      const url = new URL(route.request().url());
+      const cors = { 'access-control-allow-origin': '*' };
+      if (url.pathname === '/api/desktop/wallpapers' && url.searchParams.get('page') === '1') {
+        await route.fulfill({ status: 200, headers: { ...cors, 'content-type': 'application/json' }, body: pageOne });
+      } else if (url.pathname.endsWith('.png')) {
+        await route.fulfill({ status: 200, headers: { ...cors, 'content-type': 'image/png' }, body: png });
+      } else {
+        await route.fulfill({ status: 404, headers: cors, body: '' });
+      }
+    },
+  );
+}
+
+function worksPage(count: number): string {
+  return pageText(Array.from({ length: count }, (_, n) => workFields(n)), null);
+}
+
+interface ListRun {
+  worstFrame: LongFrame | null;
+  mount: number;
+  stepToEnd: number;
+  jumpToEnd: number;
+  longest: number;
+  longFrames: number;
+  frameGap: number;
+  slowGaps: number;
+  frames: number;
+}
+
+async function listRun(browser: Browser, app: StaticServer, host: string, count: number, body: string): Promise<ListRun> {
+  const context = await browser.newContext(phone);
+  try {
+    await prepare(context);
+    let delivered!: () => void;
+    const arrived = new Promise<void>((resolve) => (delivered = resolve));
+    await serveService(context, host, body);
+    const page = await context.newPage();
+    page.on('requestfinished', (request) => {
+      if (request.url().includes('/api/desktop/wallpapers?page=1')) delivered();
+    });
+    await page.goto(app.url + '/');
+    await page.getByRole('tab', { name: 'Wallpapers', exact: true }).waitFor();
+    await arrived;
+    // Time for the answer to be decoded and the model to notify.
+    await page.waitForTimeout(1500);
+    const lastTitle = workFields(count - 1).title;
+    const secondTitle = workFields(1).title;
+
+    const tab = page.getByRole('tab', { name: 'Wallpapers', exact: true });
+    await tab.hover();
+    await page.evaluate(() => {
+      const w = window as unknown as { __pressedAt: number | null };
+      w.__pressedAt = null;
+      addEventListener('pointerdown', () => (w.__pressedAt ??= performance.now()), { capture: true, once: true });
+    });
+    await tab.click();
+    const mount = await page.evaluate(
+      (second) =>
+        new Promise<number>((resolve) => {
+          const done = () => {
+            const titles = [...document.querySelectorAll('[data-testid="card-title"]')].map((e) => e.textContent);
+            if (!titles.includes(second)) return false;
+            requestAnimationFrame(() =>
+              setTimeout(() => resolve(performance.now() - (window as unknown as { __pressedAt: number }).__pressedAt), 0),
+            );
+            return true;
+          };
+          if (done()) return;
+          const watch = new MutationObserver(() => {
+            if (done()) watch.disconnect();
+          });
+          watch.observe(document.body, { childList: true, subtree: true, characterData: true });
+        }),
+      secondTitle,
+    );
+
+    const scroll = await page.evaluate(
+      ({ last, longFrame }) => {
+        const probe = (window as unknown as { __bench: Probe }).__bench;
+        const list = document.querySelector<HTMLElement>('[data-testid="shell-list"]');
+        if (!list) throw new Error('no shell list');
+        const atEnd = () =>
+          list.scrollTop + list.clientHeight >= list.scrollHeight - 2 &&
+          [...document.querySelectorAll('[data-testid="card-title"]')].some((e) => e.textContent === last);
+        const run = (move: () => void) =>
+          new Promise<number>((resolve) => {
+            const start = performance.now();
+            const step = () => {
+              if (atEnd()) return resolve(performance.now() - start);
+              move();
+              requestAnimationFrame(step);
+            };
+            requestAnimationFrame(step);
+          });
+        return (async () => {
+          probe.frames = [];
+          const from = performance.now();
+          const stepToEnd = await run(() => (list.scrollTop += list.clientHeight));
+          list.scrollTop = 0;
+          await new Promise((r) => setTimeout(r, 300));
+          const jumpToEnd = await run(() => (list.scrollTop = list.scrollHeight));
+          const to = performance.now();
+          const frames = probe.frames;
+          probe.frames = null;
+          const gaps = frames.slice(1).map((t, i) => t - frames[i]!);
+          const long = probe.loaf.filter((e) => e.start >= from && e.start <= to);
+          const worstFrame = long.reduce<LongFrame | null>((a, b) => (a && a.duration >= b.duration ? a : b), null);
+          return {
+            worstFrame,
+            stepToEnd,
+            jumpToEnd,
+            longest: Math.max(0, ...long.map((e) => e.duration)),
+            longFrames: long.filter((e) => e.duration > longFrame).length,
+            frameGap: Math.max(0, ...gaps),
+            slowGaps: gaps.filter((g) => g > longFrame).length,
+            frames: frames.length,
+          };
+        })();
+      },
+      { last: lastTitle, longFrame: LONG_FRAME_MS },
+    );
+    return { mount, ...scroll };
+  } finally {
+    await context.close();
+  }
+}
+
+async function coldStart(browser: Browser, server: StaticServer, host: string): Promise<number> {
+  const context = await browser.newContext(phone);
+  try {
+    await prepare(context);
+    await serveService(context, host, worksPage(0));
+    const page: Page = await context.newPage();
+    await page.goto(server.url + '/');
+    const handle = await page.waitForFunction(() => (window as unknown as { __bench: Probe }).__bench.firstCard, null, {
+      timeout: 30_000,
+    });
+    return (await handle.jsonValue()) as number;
+  } finally {
+    await context.close();
+  }
+}
+
+async function main(): Promise<void> {
+  const host = serviceHost();
+  const [appDir, baselineDir] = await Promise.all([exportApp(), exportBaseline()]);
+  const [app, baseline] = await Promise.all([serveStatic(appDir), serveStatic(baselineDir)]);
+  const browser = await launchChromium();
+  try {
+    const appSize = bundleSize(appDir);
+    const baseSize = bundleSize(baselineDir);
+    figure('web bundle size (JavaScript) vs bare Expo + Paper app', [appSize.raw], [baseSize.raw], 'bytes');
+    figure('web bundle size gzip-compressed vs bare Expo + Paper app', [appSize.gzip], [baseSize.gzip], 'bytes');
+
+    const ours: number[] = [];
+    const base: number[] = [];
+    for (let run = -2; run < START_RUNS; run++) {
+      const first = run % 2 === 0;
+      const a = first ? await coldStart(browser, app, host) : 0;
+      const b = await coldStart(browser, baseline, host);
+      const c = first ? 0 : await coldStart(browser, app, host);
+      if (run < 0) continue;
+      ours.push(first ? a : c);
+      base.push(b);
+    }
+    figure('cold start to the first frame showing the catalog vs bare Expo + Paper app', ours, base);
+
+    const large = worksPage(5000);
+    const small = worksPage(50);
+    const runs = { large: [] as ListRun[], small: [] as ListRun[] };
+    await listRun(browser, app, host, 50, small); // warm-up
+    for (let run = 0; run < LIST_RUNS; run++) {
+      runs.large.push(await listRun(browser, app, host, 5000, large));
+      runs.small.push(await listRun(browser, app, host, 50, small));
+    }
+    const of = (list: ListRun[], key: Exclude<keyof ListRun, 'worstFrame'>) => list.map((r) => r[key]);
+    figure('wallpapers tab mount, 5,000 works vs 50', of(runs.large, 'mount'), of(runs.small, 'mount'));
+    figure('wallpapers tab scroll to the end a screen a frame, 5,000 vs 50', of(runs.large, 'stepToEnd'), of(runs.small, 'stepToEnd'));
+    figure('wallpapers tab jump to the end, 5,000 vs 50', of(runs.large, 'jumpToEnd'), of(runs.small, 'jumpToEnd'));
+    figure('longest gap between frames while scrolling, 5,000 vs 50', of(runs.large, 'frameGap'), of(runs.small, 'frameGap'));
+    const worst = (list: ListRun[], key: Exclude<keyof ListRun, 'worstFrame'>) => Math.max(...of(list, key));
+    note(
+      `frames over ${LONG_FRAME_MS} ms while scrolling 5,000 works: long-animation-frame entries ${of(runs.large, 'longFrames').join('/')} per run, ` +
+        `frame gaps ${of(runs.large, 'slowGaps').join('/')} of ${of(runs.large, 'frames').join('/')} frames; worst ${worst(runs.large, 'longest').toFixed(0)} ms`,
+    );
+    const worstFrame = runs.large.map((r) => r.worstFrame).reduce<LongFrame | null>((a, b) => (!b || (a && a.duration >= b.duration) ? a : b), null);
+    if (worstFrame) note(`worst frame: ${worstFrame.duration.toFixed(0)} ms, rendering ${worstFrame.render.toFixed(0)} ms, longest script ${worstFrame.script}`);
+    note(`the same with 50 works: ${of(runs.small, 'longFrames').join('/')} entries, worst ${worst(runs.small, 'longest').toFixed(0)} ms`);
+    note(`cold start medians: app ${median(ours).toFixed(0)} ms, baseline ${median(base).toFixed(0)} ms`);
+  } finally {
+    await browser.close();
+    await Promise.all([app.close(), baseline.close()]);
+    for (const dir of [appDir, baselineDir]) rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+void main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});
