@@ -1,5 +1,5 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useNavigation } from '@react-navigation/native';
+import { useIsFocused, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import {
@@ -26,6 +26,7 @@ import { ProductCard, WorkCard } from '../elements/Card';
 import { DotMark, useDotMarkColors } from '../elements/DotMark';
 import { gridCellGap, gridColumns, gridRowGap } from '../elements/grid';
 import { Heading } from '../elements/Heading';
+import { useSnackBarLift } from '../elements/SnackBars';
 import { PageTab, pageTabs, pageTabTitle, tr, unit } from '../i18n';
 import type { StudioRoutes } from '../navigation';
 import { StudioProvider, useProvideStudio, type StudioServices } from '../StudioContext';
@@ -97,6 +98,10 @@ function ShellScreen({ studio }: { readonly studio: Studio }) {
   const [tab, setTab] = useState<PageTab>(PageTab.home);
   const [listWidth, setListWidth] = useState<number | null>(null);
   const [pulling, setPulling] = useState(false);
+  // Snack bars stand above the navigation bar while this screen is the one shown.
+  const [barHeight, setBarHeight] = useState<number | null>(null);
+  useSnackBarLift(useIsFocused() ? barHeight : null);
+  const onBarLayout = useCallback((event: LayoutChangeEvent) => setBarHeight(event.nativeEvent.layout.height), []);
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -219,19 +224,21 @@ function ShellScreen({ studio }: { readonly studio: Studio }) {
         }
         testID="shell-list"
       />
-      <BottomNavigation.Bar
-        navigationState={{ index: pageTabs.indexOf(tab), routes }}
-        onTabPress={({ route }) => select(route.tab)}
-        renderIcon={({ route, color }) => <MaterialCommunityIcons name={tabIcons[route.tab]} size={24} color={color} />}
-        renderTouchable={({ key, children, ...rest }) => (
-          <TouchableRipple key={key} {...rest}>
-            <View style={styles.destination}>{children}</View>
-          </TouchableRipple>
-        )}
-        activeIndicatorStyle={{ backgroundColor: theme.navigationBar.indicatorColor }}
-        style={{ backgroundColor: theme.navigationBar.backgroundColor }}
-        safeAreaInsets={{ left: insets.left, right: insets.right, bottom: insets.bottom }}
-      />
+      <View onLayout={onBarLayout} testID="shell-navigation-bar">
+        <BottomNavigation.Bar
+          navigationState={{ index: pageTabs.indexOf(tab), routes }}
+          onTabPress={({ route }) => select(route.tab)}
+          renderIcon={({ route, color }) => <MaterialCommunityIcons name={tabIcons[route.tab]} size={24} color={color} />}
+          renderTouchable={({ key, children, ...rest }) => (
+            <TouchableRipple key={key} {...rest}>
+              <View style={styles.destination}>{children}</View>
+            </TouchableRipple>
+          )}
+          activeIndicatorStyle={{ backgroundColor: theme.navigationBar.indicatorColor }}
+          style={{ backgroundColor: theme.navigationBar.backgroundColor }}
+          safeAreaInsets={{ left: insets.left, right: insets.right, bottom: insets.bottom }}
+        />
+      </View>
     </View>
   );
 }
