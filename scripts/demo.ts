@@ -139,7 +139,13 @@ async function main(): Promise<void> {
   let browser: ChildProcess | null = null;
   let profile: string | null = null;
   const stop = async () => {
-    if (browser && browser.exitCode === null && browser.pid) browser.kill('SIGTERM');
+    const running = browser;
+    if (running && running.exitCode === null && running.pid) {
+      // The profile goes only once the browser has stopped writing to it.
+      const exited = new Promise<void>((resolve) => running.once('exit', () => resolve()));
+      running.kill('SIGTERM');
+      await Promise.race([exited, new Promise((resolve) => setTimeout(resolve, 5000))]);
+    }
     await demo.close();
     if (profile) rmSync(profile, { recursive: true, force: true });
     process.exit(0);
