@@ -66,7 +66,7 @@ export function text(page: Page, value: string | RegExp): Locator {
 
 /** The app bar's back control of a pushed page. */
 export function back(page: Page): Locator {
-  return page.getByRole('link', { name: /back/i });
+  return page.getByRole('link', { name: 'Go back', exact: true });
 }
 
 export async function isDisabled(locator: Locator): Promise<boolean> {

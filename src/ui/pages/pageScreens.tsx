@@ -15,6 +15,10 @@ export function pageScreenOptions(theme: StudioTheme): NativeStackNavigationOpti
   return {
     headerShown: true,
     headerShadowVisible: false,
+    // Only the arrow: the shell has no title of its own to name, so the
+    // control is announced as the toolkit's "Go back".
+    headerBackButtonDisplayMode: 'minimal',
+    headerBackTitle: 'Back',
     headerStyle: { backgroundColor: theme.appBar.backgroundColor },
     headerTintColor: theme.appBar.foregroundColor,
     headerTitleStyle: { color: theme.appBar.foregroundColor },
