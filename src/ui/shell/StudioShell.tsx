@@ -230,7 +230,8 @@ function ShellScreen({ studio }: { readonly studio: Studio }) {
           onTabPress={({ route }) => select(route.tab)}
           renderIcon={({ route, color }) => <MaterialCommunityIcons name={tabIcons[route.tab]} size={24} color={color} />}
           renderTouchable={({ key, children, ...rest }) => (
-            <TouchableRipple key={key} {...rest}>
+            // aria-selected too: the web does not read accessibilityState.
+            <TouchableRipple key={key} {...rest} aria-selected={rest.accessibilityState?.selected ?? false}>
               <View style={styles.destination}>{children}</View>
             </TouchableRipple>
           )}
