@@ -9,6 +9,10 @@
  * - the size of the exported JavaScript against the same baseline.
  * The service host is answered inside the browser context (Playwright
  * routing): a first page holding every work, small PNG posters, 404 for the rest.
+ *
+ * BENCH_WEB_APP=DIR measures an already exported web build instead of
+ * exporting the repository's (to compare a change before making it);
+ * BENCH_WEB_PARTS=size,start,list picks parts.
  */
 import { rmSync } from 'node:fs';
 
@@ -247,55 +251,65 @@ async function coldStart(browser: Browser, server: StaticServer, host: string): 
 
 async function main(): Promise<void> {
   const host = serviceHost();
-  const [appDir, baselineDir] = await Promise.all([exportApp(), exportBaseline()]);
+  const given = process.env.BENCH_WEB_APP;
+  const parts = new Set((process.env.BENCH_WEB_PARTS ?? 'size,start,list').split(','));
+  const [appDir, baselineDir] = await Promise.all([given ?? exportApp(), exportBaseline()]);
   const [app, baseline] = await Promise.all([serveStatic(appDir), serveStatic(baselineDir)]);
   const browser = await launchChromium();
   try {
-    const appSize = bundleSize(appDir);
-    const baseSize = bundleSize(baselineDir);
-    figure('web bundle size (JavaScript) vs bare Expo + Paper app', [appSize.raw], [baseSize.raw], 'bytes');
-    figure('web bundle size gzip-compressed vs bare Expo + Paper app', [appSize.gzip], [baseSize.gzip], 'bytes');
-
-    const ours: number[] = [];
-    const base: number[] = [];
-    for (let run = -2; run < START_RUNS; run++) {
-      const first = run % 2 === 0;
-      const a = first ? await coldStart(browser, app, host) : 0;
-      const b = await coldStart(browser, baseline, host);
-      const c = first ? 0 : await coldStart(browser, app, host);
-      if (run < 0) continue;
-      ours.push(first ? a : c);
-      base.push(b);
+    if (parts.has('size')) {
+      const appSize = bundleSize(appDir);
+      const baseSize = bundleSize(baselineDir);
+      figure('web bundle size (JavaScript) vs bare Expo + Paper app', [appSize.raw], [baseSize.raw], 'bytes');
+      figure('web bundle size gzip-compressed vs bare Expo + Paper app', [appSize.gzip], [baseSize.gzip], 'bytes');
     }
-    figure('cold start to the first frame showing the catalog vs bare Expo + Paper app', ours, base);
-
-    const large = worksPage(5000);
-    const small = worksPage(50);
-    const runs = { large: [] as ListRun[], small: [] as ListRun[] };
-    await listRun(browser, app, host, 50, small); // warm-up
-    for (let run = 0; run < LIST_RUNS; run++) {
-      runs.large.push(await listRun(browser, app, host, 5000, large));
-      runs.small.push(await listRun(browser, app, host, 50, small));
-    }
-    const of = (list: ListRun[], key: Exclude<keyof ListRun, 'worstFrame'>) => list.map((r) => r[key]);
-    figure('wallpapers tab mount, 5,000 works vs 50', of(runs.large, 'mount'), of(runs.small, 'mount'));
-    figure('wallpapers tab scroll to the end a screen a frame, 5,000 vs 50', of(runs.large, 'stepToEnd'), of(runs.small, 'stepToEnd'));
-    figure('wallpapers tab jump to the end, 5,000 vs 50', of(runs.large, 'jumpToEnd'), of(runs.small, 'jumpToEnd'));
-    figure('longest gap between frames while scrolling, 5,000 vs 50', of(runs.large, 'frameGap'), of(runs.small, 'frameGap'));
-    const worst = (list: ListRun[], key: Exclude<keyof ListRun, 'worstFrame'>) => Math.max(...of(list, key));
-    note(
-      `frames over ${LONG_FRAME_MS} ms while scrolling 5,000 works: long-animation-frame entries ${of(runs.large, 'longFrames').join('/')} per run, ` +
-        `frame gaps ${of(runs.large, 'slowGaps').join('/')} of ${of(runs.large, 'frames').join('/')} frames; worst ${worst(runs.large, 'longest').toFixed(0)} ms`,
-    );
-    const worstFrame = runs.large.map((r) => r.worstFrame).reduce<LongFrame | null>((a, b) => (!b || (a && a.duration >= b.duration) ? a : b), null);
-    if (worstFrame) note(`worst frame: ${worstFrame.duration.toFixed(0)} ms, rendering ${worstFrame.render.toFixed(0)} ms, longest script ${worstFrame.script}`);
-    note(`the same with 50 works: ${of(runs.small, 'longFrames').join('/')} entries, worst ${worst(runs.small, 'longest').toFixed(0)} ms`);
-    note(`cold start medians: app ${median(ours).toFixed(0)} ms, baseline ${median(base).toFixed(0)} ms`);
+    if (parts.has('start')) await startFigures(browser, app, baseline, host);
+    if (parts.has('list')) await listFigures(browser, app, host);
   } finally {
     await browser.close();
     await Promise.all([app.close(), baseline.close()]);
-    for (const dir of [appDir, baselineDir]) rmSync(dir, { recursive: true, force: true });
+    for (const dir of given ? [baselineDir] : [appDir, baselineDir]) rmSync(dir, { recursive: true, force: true });
   }
+}
+
+async function startFigures(browser: Browser, app: StaticServer, baseline: StaticServer, host: string): Promise<void> {
+  const ours: number[] = [];
+  const base: number[] = [];
+  for (let run = -2; run < START_RUNS; run++) {
+    const first = run % 2 === 0;
+    const a = first ? await coldStart(browser, app, host) : 0;
+    const b = await coldStart(browser, baseline, host);
+    const c = first ? 0 : await coldStart(browser, app, host);
+    if (run < 0) continue;
+    ours.push(first ? a : c);
+    base.push(b);
+  }
+  figure('cold start to the first frame showing the catalog vs bare Expo + Paper app', ours, base);
+  note(`cold start medians: app ${median(ours).toFixed(0)} ms, baseline ${median(base).toFixed(0)} ms`);
+}
+
+async function listFigures(browser: Browser, app: StaticServer, host: string): Promise<void> {
+  const large = worksPage(5000);
+  const small = worksPage(50);
+  const runs = { large: [] as ListRun[], small: [] as ListRun[] };
+  await listRun(browser, app, host, 50, small); // warm-up
+  for (let run = 0; run < LIST_RUNS; run++) {
+    runs.large.push(await listRun(browser, app, host, 5000, large));
+    runs.small.push(await listRun(browser, app, host, 50, small));
+  }
+  const of = (list: ListRun[], key: Exclude<keyof ListRun, 'worstFrame'>) => list.map((r) => r[key]);
+  figure('wallpapers tab mount, 5,000 works vs 50', of(runs.large, 'mount'), of(runs.small, 'mount'));
+  figure('wallpapers tab scroll to the end a screen a frame, 5,000 vs 50', of(runs.large, 'stepToEnd'), of(runs.small, 'stepToEnd'));
+  figure('wallpapers tab jump to the end, 5,000 vs 50', of(runs.large, 'jumpToEnd'), of(runs.small, 'jumpToEnd'));
+  figure('longest gap between frames while scrolling, 5,000 vs 50', of(runs.large, 'frameGap'), of(runs.small, 'frameGap'));
+  const worst = (list: ListRun[], key: Exclude<keyof ListRun, 'worstFrame'>) => Math.max(...of(list, key));
+  note(
+    `frames over ${LONG_FRAME_MS} ms while scrolling 5,000 works: long-animation-frame entries ${of(runs.large, 'longFrames').join('/')} per run, ` +
+      `frame gaps ${of(runs.large, 'slowGaps').join('/')} of ${of(runs.large, 'frames').join('/')} frames; worst ${worst(runs.large, 'longest').toFixed(0)} ms`,
+  );
+  const worstFrame = runs.large.map((r) => r.worstFrame).reduce<LongFrame | null>((a, b) => (!b || (a && a.duration >= b.duration) ? a : b), null);
+  if (worstFrame) note(`worst frame: ${worstFrame.duration.toFixed(0)} ms, rendering ${worstFrame.render.toFixed(0)} ms, longest script ${worstFrame.script}`);
+  note(`the same with 50 works: ${of(runs.small, 'longFrames').join('/')} entries, worst ${worst(runs.small, 'longest').toFixed(0)} ms`);
 }
 
 void main().catch((error: unknown) => {
