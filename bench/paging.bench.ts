@@ -16,7 +16,7 @@ import { figure, median, note, timed, timedSync } from './lib/report';
 import { pageText, workFields, type WorkFields } from './lib/works';
 
 const PAGE_SIZE = 50;
-const RUNS = 12;
+const RUNS = 20;
 const COPIES = 25;
 
 /** Page p (from 1): fifty new works; every fourth page repeats one slug of an earlier page in its last place. */
@@ -72,9 +72,11 @@ async function sample(appends: number): Promise<Sample> {
   // The alternative, on the same list and page, with its index made off the clock.
   const page = worksOf(body(appends + 1));
   const index = slugIndex(before);
+  // Each try starts from its own copy of the index, made beforehand.
+  const indexes = Array.from({ length: COPIES }, () => new Map(index));
   const tries: number[] = [];
-  for (let i = 0; i < COPIES; i++) {
-    rememberIndex(before, new Map(index));
+  for (const copy of indexes) {
+    rememberIndex(before, copy);
     tries.push(timedSync(() => appendBySlug(before, page)));
   }
   const alternative = median(tries);
@@ -87,13 +89,13 @@ async function sample(appends: number): Promise<Sample> {
   }
   const held = studio.works.length;
   const after = studio.works;
-  let copy = 0;
-  for (let i = 0; i < COPIES; i++) copy += timedSync(() => after.slice());
+  const copies: number[] = [];
+  for (let i = 0; i < COPIES; i++) copies.push(timedSync(() => after.slice()));
   // A first-page load of the same answer: everything but the append onto the held works.
   firstPage = appends + 1;
   const first = await timed(() => studio.loadWorks());
   if (studio.works.length !== PAGE_SIZE) throw new Error('first page not loaded');
-  return { held, more, first, copy: copy / COPIES, alternative };
+  return { held, more, first, copy: median(copies), alternative };
 }
 
 async function main(): Promise<void> {
