@@ -1,4 +1,4 @@
-import { encodeJson, type JsonValue, type JsonObject } from './json';
+import { encodeJson, isJsonList, isJsonObject, type JsonValue, type JsonObject } from './json';
 import {
   objectEntry,
   optionalInteger,
@@ -52,5 +52,15 @@ export class StudioAccount {
  * (numbers, true and false, null or absent, lists, objects) as its JSON text.
  */
 function textForm(value: JsonValue | undefined): string {
-  return typeof value === 'string' ? value : encodeJson(value ?? null);
+  return typeof value === 'string' ? value : jsonForm(value ?? null);
+}
+
+/** JSON text, with numbers beyond the range of doubles (which JSON cannot write) as Infinity or -Infinity. */
+function jsonForm(value: JsonValue): string {
+  if (typeof value === 'number' && !Number.isFinite(value)) return String(value);
+  if (isJsonList(value)) return '[' + value.map(jsonForm).join(',') + ']';
+  if (isJsonObject(value)) {
+    return '{' + [...value].map(([key, member]) => JSON.stringify(key) + ':' + jsonForm(member)).join(',') + '}';
+  }
+  return encodeJson(value);
 }
