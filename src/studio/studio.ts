@@ -68,8 +68,21 @@ export class Studio {
     };
   }
 
+  /**
+   * Calls every listener in the order added. One that throws stops neither the
+   * others nor the operation that notified (which would stay busy); its error
+   * is thrown again on its own, for the platform's report of uncaught errors.
+   */
   notifyListeners(): void {
-    for (const listener of [...this.#listeners]) listener();
+    for (const listener of [...this.#listeners]) {
+      try {
+        listener();
+      } catch (error) {
+        setTimeout(() => {
+          throw error;
+        }, 0);
+      }
+    }
   }
 
   get client(): HttpClient { return this.#context.platform.http; }
