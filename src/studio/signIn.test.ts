@@ -284,8 +284,8 @@ describe('poll answers', () => {
   });
 });
 
-test('a failed token write ends the attempt with "connection" and keeps the token held before', async () => {
-  const model = harness();
+test('a failed token write ends the attempt with "connection", keeps the token held before and revokes the new one', async () => {
+  const model = harness({ route: (r) => (r.method === 'DELETE' ? { status: 204 } : 'hold') });
   const { signingIn } = await beginPairing(model);
   model.platform.store.failNext('setItem');
   (await nextPoll(model)).reply(200, { access_token: 'tok-new' });
@@ -293,6 +293,7 @@ test('a failed token write ends the attempt with "connection" and keeps the toke
   expectEnded(model, 'connection');
   expect(model.studio.accessToken).toBeNull();
   expect(model.http.sentTo(accountPath)).toEqual([]);
+  expect(revocations(model).map((r) => r.headers.authorization)).toEqual(['Bearer tok-new']);
 });
 
 test('a second sign-in while one runs sends nothing and notifies nothing', async () => {

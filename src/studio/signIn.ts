@@ -111,10 +111,15 @@ async function discardLateToken(context: ModelContext, token: string): Promise<v
   } catch {
     // Revoked below all the same, so a left-over entry is refused at the next start.
   }
+  await revoke(context, token);
+}
+
+/** Asks the service to forget a token; its answer is not looked at. */
+async function revoke(context: ModelContext, token: string): Promise<void> {
   try {
     await context._get(tokenPath, { method: 'DELETE', bearer: token });
   } catch {
-    // Nothing to report: the attempt is no longer shown.
+    // Nothing to report: no screen shows this token.
   }
 }
 
@@ -139,7 +144,13 @@ export async function signIn(context: ModelContext): Promise<void> {
       }
       return;
     }
-    await context.platform.store.setItem(accessTokenKey, outcome.token);
+    try {
+      await context.platform.store.setItem(accessTokenKey, outcome.token);
+    } catch (error) {
+      // Nothing holds the token now: revoke it rather than leave it live on the service.
+      await revoke(context, outcome.token);
+      throw error;
+    }
     if (!current()) {
       await discardLateToken(context, outcome.token);
       return;
