@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { AppState, type AppStateStatus } from 'react-native';
+import { AppState, StyleSheet, type AppStateStatus, type ViewStyle } from 'react-native';
 
 import { memorySupportDirectory } from '../../platform/memoryAppFiles';
 import type { Locales } from '../../platform/locale';
@@ -71,6 +71,22 @@ function frame(): 'poster' | 'video' {
   return video ? 'video' : 'poster';
 }
 
+type Node = ReturnType<typeof screen.getByTestId>;
+
+/** How far the play/pause control's face stands in from the frame's right and bottom edges: offsets and margins on the way up. */
+function controlInset(): { right: number; bottom: number } {
+  const inset = { right: 0, bottom: 0 };
+  let node: Node | null = screen.getByTestId('preview-control');
+  while (node && node.props.testID !== 'preview-frame') {
+    const style: ViewStyle = StyleSheet.flatten(node.props.style) ?? {};
+    const number = (...values: unknown[]) => values.find((value): value is number => typeof value === 'number') ?? 0;
+    inset.right += number(style.right) + number(style.marginRight, style.marginHorizontal, style.margin);
+    inset.bottom += number(style.bottom) + number(style.marginBottom, style.marginVertical, style.margin);
+    node = node.parent as Node | null;
+  }
+  return inset;
+}
+
 async function openWork(work: Work, setup?: PageSetup) {
   const ready = setup ?? (await pageSetup());
   const navigation = await renderPage(ready, 'Work', { work });
@@ -84,6 +100,11 @@ describe('the work page preview', () => {
     expect(face()).toBe('play');
     expect(setup.players.created).toHaveLength(0);
     expect(setup.http.received.filter((request) => request.path.includes('/preview'))).toHaveLength(0);
+  });
+
+  test('the play/pause control stands 7 in from the frame\'s right and bottom edges', async () => {
+    await openWork(community());
+    expect(controlInset()).toEqual({ right: 7, bottom: 7 });
   });
 
   test('prepares the service video muted and looping, then shows and starts it', async () => {

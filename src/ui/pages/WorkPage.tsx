@@ -100,6 +100,7 @@ function PreviewFrame({ state }: { readonly state: _WorkPageState }) {
             containerColor={colors.primary}
             iconColor={colors.onPrimary}
             accessibilityLabel={label}
+            style={styles.controlButton}
             testID="preview-control"
             onPress={() => void state.play()}
             icon={({ size, color }) =>
@@ -204,6 +205,8 @@ const styles = StyleSheet.create({
   list: { paddingLeft: 18, paddingRight: 18, paddingTop: 0, paddingBottom: 25 },
   frame: { aspectRatio: 16 / 9, borderRadius: 15, overflow: 'hidden' },
   control: { position: 'absolute', right: 7, bottom: 7 },
+  // Without the icon button's own margin, so that its face stands 7 in.
+  controlButton: { margin: 0 },
   title: { marginTop: 17, fontSize: 29, fontWeight: 'bold' },
   failure: { marginTop: 4 },
   gap: { height: 12 },
