@@ -1,14 +1,11 @@
-import { bundledTextAssets } from './bundledTextAssets';
-import type { Clipboard } from './clipboard';
-import { systemClock } from './clock';
-import { expoClipboard } from './expoClipboard';
-import { expoLocales } from './expoLocales';
+import { sharedServices } from './deviceServices';
 import { fetchHttpClient } from './fetchHttpClient';
-import type { Locales } from './locale';
 import type { StudioPlatform } from './platform';
 import { webAppFiles } from './webAppFiles';
 import { webSecureStore } from './webSecureStore';
 import { webUrlLauncher } from './webUrlLauncher';
+
+export { deviceClipboard, deviceLocales } from './deviceServices';
 
 /**
  * The browser's services. The token is kept in memory only: the page has no
@@ -21,14 +18,10 @@ const platform: StudioPlatform = {
   store: webSecureStore(),
   files: webAppFiles,
   launcher: webUrlLauncher,
-  assets: bundledTextAssets,
-  clock: systemClock,
+  ...sharedServices,
 };
 
 /** The one set of device services; every call gives the same objects. */
 export function devicePlatform(): StudioPlatform {
   return platform;
 }
-
-export const deviceClipboard: Clipboard = expoClipboard;
-export const deviceLocales: Locales = expoLocales;

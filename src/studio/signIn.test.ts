@@ -1,6 +1,8 @@
 /**
  * @jest-environment node
  */
+import type { Hold } from '../platform/twinFaults';
+
 import { accessTokenKey } from './modelContext';
 import { serviceRoot } from './studioUri';
 import { accountJson, harness, settle, type Harness } from './testing/harness';
@@ -32,6 +34,15 @@ const revocations = (model: Harness) => model.http.sentTo(tokenPath, 'DELETE');
 async function nextPoll(model: Harness, intervalMs = 5000): Promise<PendingRequest> {
   await model.platform.clock.advanceAsync(intervalMs);
   return model.http.nextTo(tokenPath, 'POST');
+}
+
+/** Pairs until the poll's token, "tok-late", is being written to the store, and holds that write. */
+async function holdLateTokenWrite(model: Harness): Promise<{ signingIn: Promise<void>; write: Hold }> {
+  const { signingIn } = await beginPairing(model);
+  const write = model.platform.store.holdNext('setItem');
+  (await nextPoll(model)).reply(200, { access_token: 'tok-late' });
+  await write.reached;
+  return { signingIn, write };
 }
 
 function expectEnded(model: Harness, message: string | null) {
@@ -364,10 +375,7 @@ describe('cancelling', () => {
 
   test('during the token write removes the token from the store and revokes it', async () => {
     const model = harness({ route: (r) => (r.method === 'DELETE' ? { status: 204 } : 'hold') });
-    const { signingIn } = await beginPairing(model);
-    const write = model.platform.store.holdNext('setItem');
-    (await nextPoll(model)).reply(200, { access_token: 'tok-late' });
-    await write.reached;
+    const { signingIn, write } = await holdLateTokenWrite(model);
     model.studio.cancelPair();
     const notified = model.notifications();
     write.release();
@@ -382,10 +390,7 @@ describe('cancelling', () => {
 
   test('during the token write leaves a newer token in the store and still revokes its own', async () => {
     const model = harness({ route: (r) => (r.method === 'DELETE' ? { status: 204 } : 'hold') });
-    const { signingIn } = await beginPairing(model);
-    const write = model.platform.store.holdNext('setItem');
-    (await nextPoll(model)).reply(200, { access_token: 'tok-late' });
-    await write.reached;
+    const { signingIn, write } = await holdLateTokenWrite(model);
     model.studio.cancelPair();
     const read = model.platform.store.holdNext('getItem');
     write.release();
@@ -400,10 +405,7 @@ describe('cancelling', () => {
 
   test('a late token is revoked even when the store cannot be read', async () => {
     const model = harness({ route: (r) => (r.method === 'DELETE' ? { status: 500 } : 'hold') });
-    const { signingIn } = await beginPairing(model);
-    const write = model.platform.store.holdNext('setItem');
-    (await nextPoll(model)).reply(200, { access_token: 'tok-late' });
-    await write.reached;
+    const { signingIn, write } = await holdLateTokenWrite(model);
     model.studio.cancelPair();
     model.platform.store.failNext('getItem');
     write.release();
@@ -414,10 +416,7 @@ describe('cancelling', () => {
 
   test('a sign-out during the pairing ends it, and its late token revokes itself', async () => {
     const model = harness({ route: (r) => (r.method === 'DELETE' ? { status: 204 } : 'hold') });
-    const { signingIn } = await beginPairing(model);
-    const write = model.platform.store.holdNext('setItem');
-    (await nextPoll(model)).reply(200, { access_token: 'tok-late' });
-    await write.reached;
+    const { signingIn, write } = await holdLateTokenWrite(model);
     await model.studio.signOut();
     expectEnded(model, null);
     expect(revocations(model)).toEqual([]); // nothing was signed in
@@ -481,10 +480,7 @@ describe('the token restore at start-up stands back when the sign-in changed dur
     const restoreRead = model.platform.store.holdNext('getItem');
     const starting = model.studio.start();
     await restoreRead.reached;
-    const { signingIn } = await beginPairing(model);
-    const write = model.platform.store.holdNext('setItem');
-    (await nextPoll(model)).reply(200, { access_token: 'tok-late' });
-    await write.reached;
+    const { signingIn, write } = await holdLateTokenWrite(model);
     model.studio.cancelPair();
     const cleanupRead = model.platform.store.holdNext('getItem');
     write.release();

@@ -1,5 +1,5 @@
 import { settle } from '../../platform/fakeClock';
-import { memoryPlatform } from '../../platform/memoryPlatform';
+import { memoryPlatform, type MemoryPlatform } from '../../platform/memoryPlatform';
 import { MemorySecureStore } from '../../platform/memorySecureStore';
 import { MemoryTextAssets } from '../../platform/memoryTextAssets';
 import type { SecureStore } from '../../platform/secureStore';
@@ -9,19 +9,20 @@ import { ScriptedHttp, type Route } from './scriptedHttp';
 
 export { settle };
 
+/** The twins a harnessed model runs on, the scripted service among them. */
+export type HarnessPlatform = MemoryPlatform & { readonly http: ScriptedHttp };
+
 /** The service answers as JSON texts; integers stay integers on the wire. */
 export interface Harness {
   readonly studio: Studio;
   readonly http: ScriptedHttp;
-  readonly platform: ReturnType<typeof makePlatform>;
+  readonly platform: HarnessPlatform;
+  /** The secure store twin (also `platform.store`), whatever stands between it and the model. */
+  readonly store: MemorySecureStore;
   /** Notifications so far. */
   notifications(): number;
   /** The stored access token, or null. */
   storedToken(): string | null;
-}
-
-function makePlatform(http: ScriptedHttp, store: MemorySecureStore, assets: MemoryTextAssets) {
-  return memoryPlatform({ http, store, assets });
 }
 
 /** The secure store as the model sees it, for tests that slow parts of it down. */
@@ -30,9 +31,12 @@ export type StoreWrapper = (store: MemorySecureStore) => SecureStore;
 export interface HarnessOptions {
   route?: Route;
   storedToken?: string;
+  /** The bundled catalog asset; by default `catalogOf('ember', 'lantern')`. */
   catalog?: unknown;
   /** Puts something between the model and the store twin. */
   wrapStore?: StoreWrapper;
+  /** Arranges the devices before the model is made. */
+  arrange?: (platform: HarnessPlatform) => void;
 }
 
 /** A small catalog asset of `slugs`, every product complete. */
@@ -51,14 +55,18 @@ export function catalogOf(...slugs: string[]): { products: Record<string, unknow
   };
 }
 
-/** A model over in-memory devices and a scripted service (everything waits for the test by default). */
+/**
+ * A model over in-memory devices and a scripted service (everything waits for
+ * the test by default), not yet started. The other test set-ups build on it.
+ */
 export function harness(options: HarnessOptions = {}): Harness {
   const http = new ScriptedHttp(options.route);
   const store = new MemorySecureStore(options.storedToken === undefined ? [] : [[accessTokenKey, options.storedToken]]);
   const assets = new MemoryTextAssets({
     'assets/catalog.json': JSON.stringify(options.catalog ?? catalogOf('ember', 'lantern')),
   });
-  const platform = makePlatform(http, store, assets);
+  const platform: HarnessPlatform = memoryPlatform({ http, store, assets });
+  options.arrange?.(platform);
   const studio = new Studio(options.wrapStore ? { ...platform, store: options.wrapStore(store) } : platform);
   let count = 0;
   studio.addListener(() => {
@@ -68,17 +76,18 @@ export function harness(options: HarnessOptions = {}): Harness {
     studio,
     http,
     platform,
+    store,
     notifications: () => count,
     storedToken: () => store.entries.get(accessTokenKey) ?? null,
   };
 }
 
 /** Account JSON with a balance and an optional library. */
-export function accountJson(balance = 120, wallpapers: object[] = []): object {
+export function accountJson(balance: number | bigint = 120, wallpapers: object[] = []): Record<string, unknown> {
   return { user: { name: 'Mira', email: 'mira@example.test' }, balance, wallpapers, entitlements: [] };
 }
 
 /** Work JSON for a slug. */
-export function workJson(slug: string, title = `Work ${slug}`, credits: number | null = 40): object {
+export function workJson(slug: string, title = `Work ${slug}`, credits: number | null = 40): Record<string, unknown> {
   return { slug, title, url: `/wallpapers/${slug}`, credits };
 }

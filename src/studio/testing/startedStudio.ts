@@ -1,10 +1,10 @@
 import { type MemoryAppFiles, memorySupportDirectory } from '../../platform/memoryAppFiles';
-import { memoryPlatform } from '../../platform/memoryPlatform';
-import { MemorySecureStore } from '../../platform/memorySecureStore';
-import { MemoryTextAssets } from '../../platform/memoryTextAssets';
-import { accessTokenKey } from '../modelContext';
-import { Studio } from '../studio';
-import { type ReceivedRequest, type RoutedAnswer, ScriptedHttp } from './scriptedHttp';
+import type { Studio } from '../studio';
+import { accountJson, harness, workJson as workRecord } from './harness';
+import type { ReceivedRequest, Route, RoutedAnswer, ScriptedHttp } from './scriptedHttp';
+
+export { settle } from './harness';
+export { accountJson };
 
 /** How the fake service answers one path: at once, by waiting for the test ('hold'), or by failing. */
 export type Answer = RoutedAnswer | 'hold' | Error;
@@ -37,18 +37,23 @@ export interface StartOptions {
   seed?: (files: MemoryAppFiles) => void;
 }
 
+/** Work JSON for a slug, priced at 40, with `fields` added or replaced. */
 export function workJson(slug: string, fields: Record<string, unknown> = {}): Record<string, unknown> {
-  return { slug, title: `Work ${slug}`, url: `/wallpapers/${slug}`, credits: 40, ...fields };
-}
-
-export function accountJson(balance: number | bigint = 120, wallpapers: object[] = []): Record<string, unknown> {
-  return { user: { name: 'Mira', email: 'mira@example.test' }, balance, wallpapers, entitlements: [] };
+  return { ...workRecord(slug), ...fields };
 }
 
 /** A bigint-exact JSON text for test answers (integers as plain digits). */
 export function jsonText(value: unknown): string {
   const marked = JSON.stringify(value, (_key, v: unknown) => (typeof v === 'bigint' ? `#big#${v}#` : v));
   return marked.replace(/"#big#(-?\d+)#"/g, '$1');
+}
+
+/** Answers each request by its path (path and query) from `routes`, read at the time; unknown paths wait. */
+export function routeByPath(routes: ReadonlyMap<string, Serve>): Route {
+  return (request) => {
+    const serve = routes.get(request.path) ?? 'hold';
+    return typeof serve === 'function' ? serve(request) : serve;
+  };
 }
 
 /**
@@ -63,32 +68,21 @@ export async function startedStudio(options: StartOptions = {}): Promise<Started
     [tokenPath, { status: 204 }],
     ...Object.entries(options.routes ?? {}),
   ]);
-  const http = new ScriptedHttp((request) => {
-    const serve = routes.get(request.path) ?? 'hold';
-    return typeof serve === 'function' ? serve(request) : serve;
+  const model = harness({
+    route: routeByPath(routes),
+    storedToken: options.token,
+    catalog: { products: [] },
+    arrange: (platform) => options.seed?.(platform.files),
   });
-  const store = new MemorySecureStore(options.token === undefined ? [] : [[accessTokenKey, options.token]]);
-  const assets = new MemoryTextAssets({ 'assets/catalog.json': JSON.stringify({ products: [] }) });
-  const platform = memoryPlatform({ http, store, assets });
-  options.seed?.(platform.files);
-  const studio = new Studio(platform);
-  await studio.start();
-  let count = 0;
-  studio.addListener(() => {
-    count += 1;
-  });
-  const startCount = http.received.length;
+  await model.studio.start();
+  const startNotifications = model.notifications();
+  const startCount = model.http.received.length;
   return {
-    studio,
-    http,
-    files: platform.files,
+    studio: model.studio,
+    http: model.http,
+    files: model.platform.files,
     routes,
-    notifications: () => count,
-    sentSinceStart: () => http.received.slice(startCount),
+    notifications: () => model.notifications() - startNotifications,
+    sentSinceStart: () => model.http.received.slice(startCount),
   };
-}
-
-/** Lets queued promise reactions and callbacks run. */
-export function settle(): Promise<void> {
-  return new Promise((resolve) => setImmediate(resolve));
 }

@@ -93,6 +93,15 @@ async function openWork(work: Work, setup?: PageSetup) {
   return { setup: ready, navigation };
 }
 
+/** Opens a community work and presses play; the player is ready and playing. */
+async function openPlaying() {
+  const opened = await openWork(community());
+  await press();
+  const player = opened.setup.players.last;
+  await act$(() => player.succeed());
+  return { ...opened, player };
+}
+
 describe('the work page preview', () => {
   test('opens on the poster and a play icon; no player and no request for the video before a press', async () => {
     const { setup } = await openWork(community());
@@ -175,10 +184,7 @@ describe('the work page preview', () => {
   });
 
   test('once playing, each press alternates pause and play on the same player', async () => {
-    const { setup } = await openWork(community());
-    await press();
-    const player = setup.players.last;
-    await act$(() => player.succeed());
+    const { setup, player } = await openPlaying();
     await press();
     expect([player.playing, face()]).toEqual([false, 'play']);
     await press();
@@ -190,10 +196,7 @@ describe('the work page preview', () => {
   });
 
   test("the control's face follows the player's own state", async () => {
-    const { setup } = await openWork(community());
-    await press();
-    const player = setup.players.last;
-    await act$(() => player.succeed());
+    const { player } = await openPlaying();
     await act$(() => player.setPlaying(false));
     expect(face()).toBe('play');
     await act$(() => player.setPlaying(true));
@@ -275,10 +278,7 @@ describe('the work page preview', () => {
   });
 
   test('leaving the foreground pauses the preview; coming back leaves it paused with the play icon', async () => {
-    const { setup } = await openWork(community());
-    await press();
-    const player = setup.players.last;
-    await act$(() => player.succeed());
+    const { player } = await openPlaying();
     for (const state of ['inactive', 'background'] as const) {
       await sendLifecycle('active');
       await act$(() => void player.play());

@@ -7,10 +7,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { settle } from '../../platform/fakeClock';
-import { memoryPlatform } from '../../platform/memoryPlatform';
-import { MemoryTextAssets } from '../../platform/memoryTextAssets';
-import { Studio } from '../../studio/studio';
-import { ScriptedHttp } from '../../studio/testing/scriptedHttp';
+import { harness } from '../../studio/testing/harness';
 import { SnackBarProvider, useSnackBars, type SnackBarMessenger } from '../elements/SnackBars';
 import type { StudioRoutes } from '../navigation';
 import { StudioHost } from '../StudioContext';
@@ -33,9 +30,10 @@ function Messenger() {
 
 /** The shell as the app's home, a plain page over it, and the app's snack bars, on a phone with a bottom inset. */
 async function renderApp() {
-  const http = new ScriptedHttp((request) => (request.path === '/catalog.json' ? { status: 404 } : 'hold'));
-  const platform = memoryPlatform({ http, assets: new MemoryTextAssets({ 'assets/catalog.json': '{"products":[]}' }) });
-  const studio = new Studio(platform);
+  const { studio, platform } = harness({
+    route: (request) => (request.path === '/catalog.json' ? { status: 404 } : 'hold'),
+    catalog: { products: [] },
+  });
   const navigation = createNavigationContainerRef<StudioRoutes>();
   await render(
     <SafeAreaProvider initialMetrics={metrics}>

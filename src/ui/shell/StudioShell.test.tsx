@@ -8,11 +8,11 @@ import { PaperProvider } from 'react-native-paper';
 import { settle } from '../../platform/fakeClock';
 import type { Locales } from '../../platform/locale';
 import type { StudioPlatform } from '../../platform/platform';
-import { MemorySecureStore } from '../../platform/memorySecureStore';
 import { MemoryTextAssets } from '../../platform/memoryTextAssets';
 import { memoryPlatform } from '../../platform/memoryPlatform';
 import { Studio } from '../../studio/studio';
-import { ScriptedHttp, type PendingRequest, type ReplyBody } from '../../studio/testing/scriptedHttp';
+import { harness, type Harness as Setup } from '../../studio/testing/harness';
+import type { PendingRequest, ReplyBody, ScriptedHttp } from '../../studio/testing/scriptedHttp';
 import { setLocales } from '../i18n';
 import type { StudioRoutes } from '../navigation';
 import { StudioHost, useStudioServices } from '../StudioContext';
@@ -57,25 +57,6 @@ function accountJson(extra: Record<string, unknown> = {}) {
   return { user: { name: 'Ada', email: 'ada@example.com' }, balance: 120, wallpapers: [], entitlements: [], ...extra };
 }
 
-interface Setup {
-  readonly http: ScriptedHttp;
-  readonly studio: Studio;
-  readonly store: MemorySecureStore;
-  readonly platform: StudioPlatform;
-}
-
-/** A model over the in-memory platform; the service answers nothing until the test replies. */
-function setup({ signedIn = false } = {}): Setup {
-  const http = new ScriptedHttp((request) => (request.path === '/catalog.json' ? { status: 404 } : 'hold'));
-  const store = new MemorySecureStore(signedIn ? { [tokenKey]: 'token-1' } : {});
-  const platform = memoryPlatform({
-    http,
-    store,
-    assets: new MemoryTextAssets({ 'assets/catalog.json': JSON.stringify(catalog) }),
-  });
-  return { http, store, platform, studio: new Studio(platform) };
-}
-
 const Stack = createNativeStackNavigator<StudioRoutes>();
 
 const pageStudios: Studio[] = [];
@@ -110,8 +91,16 @@ function Harness({ studio, platform }: { readonly studio: Studio; readonly platf
   );
 }
 
-async function renderSetup(options?: { signedIn?: boolean }): Promise<Setup> {
-  const shell = setup(options);
+/**
+ * The shell over a model on the in-memory platform; the service answers
+ * nothing but the catalog (404) until the test replies.
+ */
+async function renderSetup({ signedIn = false } = {}): Promise<Setup> {
+  const shell = harness({
+    route: (request) => (request.path === '/catalog.json' ? { status: 404 } : 'hold'),
+    storedToken: signedIn ? 'token-1' : undefined,
+    catalog,
+  });
   await renderShell(shell);
   return shell;
 }
@@ -167,9 +156,7 @@ afterEach(() => {
 
 describe('wallpapers tab', () => {
   test('shows the built-in work alone until the first page arrives, then the page and "Load more"', async () => {
-    const shell = setup();
-    const { http } = shell;
-    await renderShell(shell);
+    const { http } = await renderSetup();
     await selectTab('Wallpapers');
 
     expect(cardTitles()).toEqual(['The Tavrin Line']);
@@ -192,9 +179,7 @@ describe('wallpapers tab', () => {
   });
 
   test('"Load more" is disabled while a page loads and leaves when there is no next page', async () => {
-    const shell = setup();
-    const { http } = shell;
-    await renderShell(shell);
+    const { http } = await renderSetup();
     await selectTab('Wallpapers');
     await reply(await pendingTo(http, '/api/desktop/wallpapers?page=1'), 200, { wallpapers: [work('aurora', 'Aurora')], next: 2 });
 
@@ -208,9 +193,7 @@ describe('wallpapers tab', () => {
   });
 
   test('a failed "Load more" enables the button again with the list unchanged', async () => {
-    const shell = setup();
-    const { http } = shell;
-    await renderShell(shell);
+    const { http } = await renderSetup();
     await selectTab('Wallpapers');
     await reply(await pendingTo(http, '/api/desktop/wallpapers?page=1'), 200, { wallpapers: [work('aurora', 'Aurora')], next: 2 });
     await fireEvent.press(screen.getByText('Load more'));
@@ -220,9 +203,7 @@ describe('wallpapers tab', () => {
   });
 
   test('a first page that fails keeps the built-in card alone, without "Load more"', async () => {
-    const shell = setup();
-    const { http } = shell;
-    await renderShell(shell);
+    const { http } = await renderSetup();
     await selectTab('Wallpapers');
     await reply(await pendingTo(http, '/api/desktop/wallpapers?page=1'), 503);
     expect(cardTitles()).toEqual(['The Tavrin Line']);
@@ -230,9 +211,7 @@ describe('wallpapers tab', () => {
   });
 
   test('only the rows near the screen are rendered however many works are loaded', async () => {
-    const shell = setup();
-    const { http } = shell;
-    await renderShell(shell);
+    const { http } = await renderSetup();
     await selectTab('Wallpapers');
     const many = Array.from({ length: 3000 }, (_, index) => work(`w-${index}`, `Work ${index}`));
     await reply(await pendingTo(http, '/api/desktop/wallpapers?page=1'), 200, { wallpapers: many, next: 2 });
@@ -245,7 +224,7 @@ describe('wallpapers tab', () => {
 
 describe('home', () => {
   test('shelves show two games and the one app; "See all" opens the games tab with all three', async () => {
-    await renderShell(setup());
+    await renderSetup();
 
     expect(screen.getByLabelText('The Tavrin Line')).toBeTruthy();
     expect(screen.getByText('Live wallpaper')).toBeTruthy();
@@ -261,14 +240,14 @@ describe('home', () => {
   });
 
   test('the apps tab lists apps only; a product of another kind is on no tab', async () => {
-    await renderShell(setup());
+    await renderSetup();
     await selectTab('Apps');
     expect(cardTitles()).toEqual(['Inkline']);
     expect(screen.queryByText('Gadget Box')).toBeNull();
   });
 
   test('tapping the selected tab again jumps the list to the top', async () => {
-    await renderShell(setup());
+    await renderSetup();
     const scrolls = jest.spyOn(FlatList.prototype, 'scrollToOffset');
     await selectTab('Home');
     expect(scrolls).toHaveBeenCalledWith({ offset: 0, animated: false });
@@ -277,7 +256,7 @@ describe('home', () => {
   });
 
   test('product cards carry one platform button per link, unavailable ones marked as coming soon', async () => {
-    await renderShell(setup());
+    await renderSetup();
     expect(screen.getByLabelText('Ember Drift · Google Play')).toBeTruthy();
     expect(screen.getByLabelText('Ember Drift · Steam · Coming soon')).toBeTruthy();
     expect(screen.getAllByTestId('coming-soon-badge')).toHaveLength(3);
@@ -309,7 +288,7 @@ describe('grid', () => {
 
 describe('library', () => {
   test('signed out: the sign-in button and the offline previews with the built-in card', async () => {
-    await renderShell(setup());
+    await renderSetup();
     await selectTab('Library');
     expect(screen.getByText('Account library')).toBeTruthy();
     expect(screen.getByText('Sign in with Studio')).toBeTruthy();
@@ -335,9 +314,7 @@ describe('library', () => {
       ['Birch', 'Gadget Box', 'Inkline'],
     ],
   ])('signed in with %s', async (_, extra, hint, owned) => {
-    const shell = setup({ signedIn: true });
-    const { http } = shell;
-    await renderShell(shell);
+    const { http } = await renderSetup({ signedIn: true });
     await reply(await pendingTo(http, '/api/desktop/account'), 200, accountJson(extra));
     await selectTab('Library');
     expect(screen.queryByText('Sign in with Studio')).toBeNull();
@@ -360,18 +337,14 @@ describe('library', () => {
 
 describe('credit chip', () => {
   test('reads the unit alone, then the balance as soon as the account arrives', async () => {
-    const shell = setup({ signedIn: true });
-    const { http } = shell;
-    await renderShell(shell);
+    const { http } = await renderSetup({ signedIn: true });
     expect(screen.getByRole('button', { name: 'Dot' })).toBeTruthy();
     await reply(await pendingTo(http, '/api/desktop/account'), 200, accountJson());
     expect(screen.getByText('120 Dot')).toBeTruthy();
   });
 
   test('goes back to the unit alone when the service no longer accepts the sign-in', async () => {
-    const shell = setup({ signedIn: true });
-    const { http, studio, store } = shell;
-    await renderShell(shell);
+    const { http, studio, store } = await renderSetup({ signedIn: true });
     await reply(await pendingTo(http, '/api/desktop/account'), 200, accountJson());
     await act(async () => {
       void studio.refresh();
@@ -385,9 +358,7 @@ describe('credit chip', () => {
 
 describe('refreshing', () => {
   test('a pull reloads the first page and the account, with the spinner until both end', async () => {
-    const shell = setup({ signedIn: true });
-    const { http } = shell;
-    await renderShell(shell);
+    const { http } = await renderSetup({ signedIn: true });
     await reply(await pendingTo(http, '/api/desktop/wallpapers?page=1'), 200, { wallpapers: [work('aurora', 'Aurora')] });
     await reply(await pendingTo(http, '/api/desktop/account'), 200, accountJson());
 
@@ -408,9 +379,7 @@ describe('refreshing', () => {
   });
 
   test('signed out, a pull still reloads the first page of works', async () => {
-    const shell = setup();
-    const { http } = shell;
-    await renderShell(shell);
+    const { http } = await renderSetup();
     await reply(await pendingTo(http, '/api/desktop/wallpapers?page=1'), 200, { wallpapers: [] });
     const onRefresh = (screen.getByTestId('shell-list').props.refreshControl as { props: { onRefresh: () => void } }).props.onRefresh;
     await act(async () => {
@@ -423,9 +392,7 @@ describe('refreshing', () => {
   });
 
   test('returning to the foreground refreshes the account', async () => {
-    const shell = setup({ signedIn: true });
-    const { http } = shell;
-    await renderShell(shell);
+    const { http } = await renderSetup({ signedIn: true });
     await reply(await pendingTo(http, '/api/desktop/account'), 200, accountJson());
     const calls = (AppState.addEventListener as jest.Mock).mock.calls;
     const onChange = calls[calls.length - 1]![1] as (state: string) => void;
@@ -444,9 +411,7 @@ describe('refreshing', () => {
 
 describe('navigation', () => {
   test('a wallpaper card opens its work page', async () => {
-    const shell = setup();
-    const { http, studio } = shell;
-    await renderShell(shell);
+    const { http, studio } = await renderSetup();
     await selectTab('Wallpapers');
     await reply(await pendingTo(http, '/api/desktop/wallpapers?page=1'), 200, { wallpapers: [work('aurora', 'Aurora')] });
     await fireEvent.press(screen.getByText('Aurora'));
@@ -455,13 +420,13 @@ describe('navigation', () => {
   });
 
   test('the banner opens the built-in work', async () => {
-    await renderShell(setup());
+    await renderSetup();
     await fireEvent.press(screen.getByLabelText('The Tavrin Line'));
     expect(await screen.findByText('Work page: The Tavrin Line')).toBeTruthy();
   });
 
   test('a product card opens its page, saying whether its picture is an app asset', async () => {
-    await renderShell(setup());
+    await renderSetup();
     await fireEvent.press(screen.getByText('Inkline'));
     expect(await screen.findByText('Product page: Inkline true')).toBeTruthy();
   });
@@ -470,7 +435,7 @@ describe('navigation', () => {
     ['the credit chip', 'Dot'],
     ['the sign-in button', 'Sign in with Studio'],
   ])('%s opens the account page', async (_, label) => {
-    await renderShell(setup());
+    await renderSetup();
     if (label !== 'Dot') await selectTab('Library');
     await fireEvent.press(screen.getByRole('button', { name: label }));
     expect(await screen.findByText('Account page')).toBeTruthy();
@@ -480,7 +445,7 @@ describe('navigation', () => {
 describe('languages', () => {
   test('Korean device', async () => {
     setLocales(device('ko'));
-    await renderShell(setup());
+    await renderSetup();
     expect(screen.getAllByText('홈').length).toBeGreaterThanOrEqual(2);
     expect(screen.getByText('라이브 월페이퍼')).toBeTruthy();
     expect(screen.getByText('The Tavrin Line')).toBeTruthy();
@@ -497,7 +462,7 @@ describe('languages', () => {
 
   test('Japanese device', async () => {
     setLocales(device('ja'));
-    await renderShell(setup());
+    await renderSetup();
     expect(screen.getByText('ライブ壁紙')).toBeTruthy();
     expect(screen.getAllByText('すべて見る')).toHaveLength(2);
     expect(screen.getByLabelText('Ember Drift · Steam 配信予定')).toBeTruthy();

@@ -7,14 +7,11 @@ import { PaperProvider } from 'react-native-paper';
 import { FakePreviewPlayers } from '../../../platform/fakePreviewPlayer';
 import { settle } from '../../../platform/fakeClock';
 import { MemoryClipboard } from '../../../platform/memoryClipboard';
-import { memoryPlatform, type MemoryPlatform } from '../../../platform/memoryPlatform';
-import { MemorySecureStore } from '../../../platform/memorySecureStore';
-import { MemoryTextAssets } from '../../../platform/memoryTextAssets';
 import type { PreviewPlayer } from '../../../platform/previewPlayer';
-import { accessTokenKey } from '../../../studio/modelContext';
-import { Studio } from '../../../studio/studio';
-import { ScriptedHttp, type ReceivedRequest } from '../../../studio/testing/scriptedHttp';
-import { jsonText, type Serve } from '../../../studio/testing/startedStudio';
+import type { Studio } from '../../../studio/studio';
+import { harness, type HarnessPlatform } from '../../../studio/testing/harness';
+import type { ReceivedRequest, ScriptedHttp } from '../../../studio/testing/scriptedHttp';
+import { accountPath, firstPagePath, jsonText, routeByPath, type Serve } from '../../../studio/testing/startedStudio';
 import type { StudioRoutes } from '../../navigation';
 import { StudioProvider } from '../../StudioContext';
 import { studioTheme } from '../../theme/studioTheme';
@@ -29,9 +26,6 @@ console.warn = (...args: unknown[]) => {
   if (typeof args[0] === 'string' && args[0].startsWith('Non-serializable values were found in the navigation state')) return;
   warn(...args);
 };
-
-export const accountPath = '/api/desktop/account';
-export const firstPagePath = '/api/desktop/wallpapers?page=1';
 
 /** The fake player's picture: a plain view naming its player's source. */
 export function FakePreviewSurface({ player }: { readonly player: PreviewPlayer }) {
@@ -48,13 +42,13 @@ export interface PageSetupOptions {
   /** Starts the model (catalog, first page, account, saved previews) before the page opens. */
   start?: boolean;
   /** Arranges the devices before the model starts. */
-  beforeStart?: (platform: MemoryPlatform) => void;
+  beforeStart?: (platform: HarnessPlatform) => void;
 }
 
 export interface PageSetup {
   readonly studio: Studio;
   readonly http: ScriptedHttp;
-  readonly platform: MemoryPlatform & { readonly http: ScriptedHttp };
+  readonly platform: HarnessPlatform;
   readonly routes: Map<string, Serve>;
   readonly players: FakePreviewPlayers;
   readonly clipboard: MemoryClipboard;
@@ -71,15 +65,12 @@ export async function pageSetup(options: PageSetupOptions = {}): Promise<PageSet
     ...(options.account ? ([[accountPath, { status: 200, body: jsonText(options.account) }]] as const) : []),
     ...Object.entries(options.routes ?? {}),
   ]);
-  const http = new ScriptedHttp((request) => {
-    const serve = routes.get(request.path) ?? 'hold';
-    return typeof serve === 'function' ? serve(request) : serve;
+  const { studio, http, platform } = harness({
+    route: routeByPath(routes),
+    storedToken: options.token,
+    catalog: { products: [] },
+    arrange: options.beforeStart,
   });
-  const store = new MemorySecureStore(options.token === undefined ? [] : [[accessTokenKey, options.token]]);
-  const assets = new MemoryTextAssets({ 'assets/catalog.json': JSON.stringify({ products: [] }) });
-  const platform = memoryPlatform({ http, store, assets });
-  options.beforeStart?.(platform);
-  const studio = new Studio(platform);
   if (options.start !== false) await studio.start();
   const players = new FakePreviewPlayers();
   const clipboard = new MemoryClipboard();
