@@ -6,7 +6,18 @@
  * itself has no package.json, so the repository's tools leave it alone).
  */
 import { spawn } from 'node:child_process';
-import { copyFileSync, existsSync, mkdtempSync, readdirSync, readFileSync, realpathSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
+import {
+  copyFileSync,
+  existsSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  realpathSync,
+  rmSync,
+  statSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -41,7 +52,17 @@ export async function exportBaseline(): Promise<string> {
     ].join('\n'),
   );
   const out = mkdtempSync(join(tmpdir(), 'bench-baseline-web-'));
-  await new Promise<void>((resolve, reject) => {
+  try {
+    await exportProject(project, out);
+  } finally {
+    // Removes the link to node_modules, not what it points at.
+    rmSync(project, { recursive: true, force: true });
+  }
+  return out;
+}
+
+function exportProject(project: string, out: string): Promise<void> {
+  return new Promise<void>((resolve, reject) => {
     const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], {
       cwd: project,
       env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
@@ -56,7 +77,6 @@ export async function exportBaseline(): Promise<string> {
       else reject(new Error(`baseline export failed (exit ${code}):\n${output.slice(-3000)}`));
     });
   });
-  return out;
 }
 
 /** Bytes of the exported JavaScript, as served and gzip-compressed. */

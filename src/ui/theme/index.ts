@@ -1,2 +1,0 @@
-export * from './scheme';
-export * from './studioTheme';
