@@ -59,12 +59,8 @@ export class MockVideoPlayer {
   }
 }
 
-export const createdPlayers: MockVideoPlayer[] = [];
-
 export function createVideoPlayer(source: unknown): MockVideoPlayer {
-  const player = new MockVideoPlayer(source);
-  createdPlayers.push(player);
-  return player;
+  return new MockVideoPlayer(source);
 }
 
 export function VideoView(props: { player?: MockVideoPlayer }) {

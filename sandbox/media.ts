@@ -4,7 +4,7 @@
 import { deflateSync } from 'node:zlib';
 
 /** A colour from a text, stable across runs. */
-export function hueOf(text: string): number {
+function hueOf(text: string): number {
   let h = 2166136261;
   for (let i = 0; i < text.length; i++) {
     h ^= text.charCodeAt(i);

@@ -14,7 +14,7 @@ export interface Wallpaper {
 export const TAVRIN_SLUG = 'tavrin-line';
 
 /** The service's list, in page order; "tavrin-line" heads the first page. */
-export const defaultWallpapers: readonly Wallpaper[] = [
+const defaultWallpapers: readonly Wallpaper[] = [
   { slug: TAVRIN_SLUG, title: 'The Tavrin Line', author: 'Vantrel', free: true, credits: null },
   { slug: 'harbour-lights', title: 'Harbour Lights', author: 'Ines Varga', free: false, credits: 40 },
   { slug: 'quiet-orbit', title: 'Quiet Orbit', author: 'Tomo Aris', free: true, credits: null },
@@ -45,7 +45,7 @@ export interface SandboxSettings {
   walletUrl: string | null;
 }
 
-export const defaultSettings: SandboxSettings = {
+const defaultSettings: SandboxSettings = {
   interval: 5,
   expiresIn: 600,
   balance: 120,

@@ -1,6 +1,6 @@
 // Trouble switches: rules that make matching requests misbehave.
 
-export const troubleKinds = [
+const troubleKinds = [
   'stall-body', // head and half the body, then nothing (until `ms`, if given, then the rest)
   'slow', // wait `ms` (default 3000) before the head
   'status', // answer `status` (default 500) with a small JSON body

@@ -34,7 +34,7 @@ export interface OpenOptions extends BrowserContextOptions {
   beforeLoad?: (context: BrowserContext) => Promise<unknown>;
 }
 
-export const phone = { viewport: { width: 412, height: 892 }, deviceScaleFactor: 1 };
+const phone = { viewport: { width: 412, height: 892 }, deviceScaleFactor: 1 };
 
 function webDir(): string {
   const dir = process.env.E2E_WEB_DIR;

@@ -5,7 +5,7 @@ import { expoSecureStore } from './expoSecureStore';
 import { expoUrlLauncher } from './expoUrlLauncher';
 import type { StudioPlatform } from './platform';
 
-export { deviceClipboard, deviceLocales } from './deviceServices';
+export { deviceClipboard } from './deviceServices';
 
 /** The device's services on Android (devicePlatform.web.ts is the browser's). */
 const platform: StudioPlatform = {

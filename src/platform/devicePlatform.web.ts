@@ -5,7 +5,7 @@ import { webAppFiles } from './webAppFiles';
 import { webSecureStore } from './webSecureStore';
 import { webUrlLauncher } from './webUrlLauncher';
 
-export { deviceClipboard, deviceLocales } from './deviceServices';
+export { deviceClipboard } from './deviceServices';
 
 /**
  * The browser's services. The token is kept in memory only: the page has no

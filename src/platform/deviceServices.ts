@@ -2,8 +2,6 @@ import { bundledTextAssets } from './bundledTextAssets';
 import type { Clipboard } from './clipboard';
 import { systemClock } from './clock';
 import { expoClipboard } from './expoClipboard';
-import { expoLocales } from './expoLocales';
-import type { Locales } from './locale';
 import type { StudioPlatform } from './platform';
 
 /** The device services that are the same on Android and in the browser. */
@@ -13,4 +11,3 @@ export const sharedServices = {
 } as const satisfies Partial<StudioPlatform>;
 
 export const deviceClipboard: Clipboard = expoClipboard;
-export const deviceLocales: Locales = expoLocales;

@@ -8,12 +8,12 @@ function messageOf(error: unknown): string {
 }
 
 /** Linking's rejection when no installed application takes the address (ActivityNotFoundException). */
-export function isNoHandlerError(error: unknown): boolean {
+function isNoHandlerError(error: unknown): boolean {
   return messageOf(error).includes('No Activity found to handle');
 }
 
 /** expo-web-browser's rejection when the device has no browser for a custom tab. */
-export function isNoBrowserError(error: unknown): boolean {
+function isNoBrowserError(error: unknown): boolean {
   const code = (error as { code?: unknown } | null)?.code;
   return code === 'ERR_NO_MATCHING_ACTIVITY'
     || /No matching browser activity|No Activity found to handle/.test(messageOf(error));

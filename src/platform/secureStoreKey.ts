@@ -1,5 +1,5 @@
 /** Keys the platform's encrypted store accepts: letters, digits, "_", "." and "-". */
-export const secureStoreKeyRule = /^[\w.-]+$/;
+const secureStoreKeyRule = /^[\w.-]+$/;
 
 export function checkSecureStoreKey(key: unknown): void {
   if (typeof key !== 'string' || !secureStoreKeyRule.test(key)) {

@@ -23,7 +23,7 @@ interface PendingHold {
   gate: Promise<void>;
 }
 
-export function injectedError(op: string): Error {
+function injectedError(op: string): Error {
   return new Error(`${op} failed (injected)`);
 }
 

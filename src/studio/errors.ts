@@ -44,12 +44,3 @@ export class HttpError extends Error {
 }
 
 export type StudioError = FormatError | TimeoutError | InputOutputError | HttpError;
-
-export function isStudioError(error: unknown): error is StudioError {
-  return (
-    error instanceof FormatError ||
-    error instanceof TimeoutError ||
-    error instanceof InputOutputError ||
-    error instanceof HttpError
-  );
-}

@@ -7,7 +7,7 @@ import { Work } from './work';
 export const previewFolder = 'StudioPreviews';
 
 /** The largest preview video that is downloaded, in bytes. */
-export const previewLimit = 4194304;
+const previewLimit = 4194304;
 
 // No `m` flag: `$` then matches only at the very end, never before a trailing line break.
 const slugRule = /^[a-z0-9-]{1,100}$/;
@@ -68,7 +68,7 @@ export async function _loadSaved(context: ModelContext): Promise<void> {
 }
 
 /** Downloads smaller than this show no progress; without an announced length, also the step between reports. */
-export const progressStep = 256_000;
+const progressStep = 256_000;
 
 /**
  * Reports a download's progress into `saveProgress` at most about every tenth

@@ -12,9 +12,9 @@ export const USER_AGENT = 'VantrelStudio/1.0 (mobile)';
  * From sending until the response head. A fetch-style client reports nothing
  * between connecting and the head, so this one bound also covers connecting.
  */
-export const HEAD_TIMEOUT_MS = 20_000;
+const HEAD_TIMEOUT_MS = 20_000;
 /** Longest wait for the next body chunk, from the start of reading and from each chunk. */
-export const CHUNK_TIMEOUT_MS = 15_000;
+const CHUNK_TIMEOUT_MS = 15_000;
 
 export interface GetOptions {
   /** Access token, sent as "Bearer <token>". */

@@ -16,7 +16,7 @@ import { navigationTheme } from './theme/studioTheme';
 import { useThemeFade } from './theme/useThemeFade';
 
 /** The app's name in every language: the task switcher's and the browser tab's title. */
-export const appTitle = 'Vantrel Studio';
+const appTitle = 'Vantrel Studio';
 
 // Pages receive the model's records by reference; navigation state is never persisted.
 LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);

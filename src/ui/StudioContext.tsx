@@ -3,8 +3,6 @@ import { createContext, useContext, useLayoutEffect, useState, type ReactNode } 
 import type { StudioPlatform } from '../platform/platform';
 import type { Studio } from '../studio/studio';
 
-import { useStudio } from './useStudio';
-
 /** The one model and the device services it was made with. */
 export interface StudioServices {
   readonly studio: Studio;
@@ -46,11 +44,4 @@ export function useStudioServices(): StudioServices {
   const services = useContext(StudioContext);
   if (!services) throw new Error('No Studio provided: render under StudioHost or StudioProvider');
   return services;
-}
-
-/** The provided model; the caller re-renders at each of its notifications. */
-export function useStudioModel(): Studio {
-  const { studio } = useStudioServices();
-  useStudio(studio);
-  return studio;
 }

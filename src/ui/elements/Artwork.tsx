@@ -61,7 +61,7 @@ function ArtworkImage({ source }: { readonly source: ImageSourcePropType }) {
   );
 }
 
-export function ArtworkPlaceholder() {
+function ArtworkPlaceholder() {
   const colors = useColors();
   return (
     <View testID="artwork-placeholder" style={[styles.placeholder, { backgroundColor: colors.surfaceContainerLow }]}>

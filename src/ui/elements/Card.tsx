@@ -38,7 +38,7 @@ export function Card({ title, subtitle, artwork, onPress }: CardProps) {
 }
 
 /** "Free" for a free work, else its price in credits, else nothing. */
-export function workSubtitle(work: Work): string {
+function workSubtitle(work: Work): string {
   if (work.free) return tr('Free', '무료', '無料');
   if (work.credits !== null) return `${work.credits} ${unit()}`;
   return '';

@@ -91,7 +91,7 @@ export function DialogProvider({ children }: { readonly children?: ReactNode }) 
 }
 
 /** The app's dialogs; throws without a provider. */
-export function useDialogs(): Dialogs {
+function useDialogs(): Dialogs {
   const dialogs = useContext(DialogContext);
   if (!dialogs) throw new Error('No DialogProvider above this element');
   return dialogs;
@@ -107,7 +107,7 @@ export interface ConfirmRequest {
 /** Asks for a confirmation: true for `accept`, false for `cancel`, undefined when dismissed. */
 export type Confirm = (request: ConfirmRequest) => Promise<boolean | undefined>;
 
-export function confirmWith(dialogs: Dialogs, { title, content, cancel, accept }: ConfirmRequest): OpenDialog<boolean> {
+function confirmWith(dialogs: Dialogs, { title, content, cancel, accept }: ConfirmRequest): OpenDialog<boolean> {
   return dialogs.open<boolean>({
     title,
     content,

@@ -28,7 +28,7 @@ export interface PlatformActionsProps {
 }
 
 /** The snack-bar text for a press that opened nothing. */
-export function platformPressMessage(link: PlatformLink, available: boolean): string {
+function platformPressMessage(link: PlatformLink, available: boolean): string {
   const label = link.platform.label;
   if (!available) {
     return tr(
@@ -45,7 +45,7 @@ export function platformPressMessage(link: PlatformLink, available: boolean): st
  * unavailable or did not open, and the row is still mounted, the snack bar
  * showing is hidden and the reason shown. Each press runs on its own.
  */
-export function usePlatformPress(): PlatformActionHandler {
+function usePlatformPress(): PlatformActionHandler {
   const { platform } = useStudioServices();
   const snackBars = useSnackBars();
   const mounted = useMounted();
@@ -71,7 +71,7 @@ export function usePlatformPress(): PlatformActionHandler {
 }
 
 /** The tooltip (and accessibility label) of one platform button. */
-export function platformTooltip(product: Product, link: PlatformLink, available: boolean): string {
+function platformTooltip(product: Product, link: PlatformLink, available: boolean): string {
   const base = `${product.name} · ${link.platform.label}`;
   if (available) return base;
   return tr(`${base} · Coming soon`, `${base} 출시 예정`, `${base} 配信予定`);

@@ -14,7 +14,7 @@ export function setLocales(locales: Locales): Locales {
 }
 
 /** The undetermined language: matches none of the app's languages. */
-export const undeterminedLanguage = 'und';
+const undeterminedLanguage = 'und';
 
 /**
  * The language subtag of the device's primary locale, with a deprecated

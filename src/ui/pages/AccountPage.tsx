@@ -16,17 +16,8 @@ import { useStudio } from '../useStudio';
 
 import { usePageServices } from './PageServices';
 
-/** Which of its faces the account page shows. */
-export type AccountFace = 'signIn' | 'pairingWaiting' | 'pairingCode' | 'account';
-
-export function accountFace(studio: Studio): AccountFace {
-  if (studio.account) return 'account';
-  if (!studio.pairing) return 'signIn';
-  return studio.userCode === null ? 'pairingWaiting' : 'pairingCode';
-}
-
 /** The text of a message key; every key but "expired" and "signout" reads as a connection problem. */
-export function accountMessage(key: string): string {
+function accountMessage(key: string): string {
   if (key === 'expired') return tr('Sign-in expired. Please try again.', '로그인이 만료됐습니다. 다시 시도하세요.', 'ログインの有効期限が切れました。');
   if (key === 'signout') {
     return tr(

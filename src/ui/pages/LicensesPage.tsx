@@ -16,7 +16,7 @@ export interface LicensesPageProps {
 }
 
 /** The application's name as the licence page shows it. */
-export const licensesApplicationName = 'Vantrel Studio';
+const licensesApplicationName = 'Vantrel Studio';
 
 /** Gathers the registered entries; a collector that fails ends the list where it failed. */
 async function gather(collect: () => AsyncIterable<LicenseEntry>, onEntry: (entries: LicenseEntry[]) => void): Promise<void> {

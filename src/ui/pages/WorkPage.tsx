@@ -135,7 +135,7 @@ function IconFace({ name, size, color }: { readonly name: 'play' | 'pause'; read
 }
 
 /** The offline button's face while a download runs: its share, or the kilobytes so far. */
-export function savingText(progress: NonNullable<OfflineProgress>): string {
+function savingText(progress: NonNullable<OfflineProgress>): string {
   const done = 'percent' in progress ? `${progress.percent}%` : `${progress.kilobytes} KB`;
   return tr(`Saving… ${done}`, `저장 중… ${done}`, `保存中… ${done}`);
 }

@@ -11,7 +11,7 @@ import { WorkPage } from './WorkPage';
 type StudioStack = ReturnType<typeof createNativeStackNavigator<StudioRoutes>>;
 
 /** The detail pages' app bar: the platform's own, in the theme's app-bar colours, not tinted under content. */
-export function pageScreenOptions(theme: StudioTheme): NativeStackNavigationOptions {
+function pageScreenOptions(theme: StudioTheme): NativeStackNavigationOptions {
   return {
     headerShown: true,
     headerShadowVisible: false,

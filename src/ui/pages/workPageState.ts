@@ -31,7 +31,7 @@ export function priceText(credits: bigint): string {
  * for the built-in work, else the service. A saved copy comes with the
  * playable form of its file, to be let go with the player.
  */
-export async function previewSource(
+async function previewSource(
   studio: Studio,
   files: AppFiles,
   work: Work,

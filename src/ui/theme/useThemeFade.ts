@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { lerpScheme, studioScheme, type Brightness, type StudioScheme } from './scheme';
 import { studioTheme, themeFromScheme, type StudioTheme } from './studioTheme';
 
-export const themeFadeMs = 200;
+const themeFadeMs = 200;
 
 /**
  * The theme for `brightness`, reached from the one shown before by a linear
