@@ -56,23 +56,63 @@ export function decodeUtf8(bytes: Uint8Array): string {
 
 /**
  * Parses JSON text into a value of any kind. The engine's JSON.parse decides
- * what is valid JSON; the tree is then built from jsonc-parser's events, which
- * carry the literal text of numbers and the document order of keys.
+ * what is valid JSON. When the text holds no fraction or exponent anywhere,
+ * every number literal is an integer and the engine's tree serves, with each
+ * safe integer made a bigint; otherwise, or when an integer is not safe or a
+ * key is one that plain objects reorder, the tree is built from jsonc-parser's
+ * events, which carry the literal text of numbers and the document order of keys.
  */
 export function parseJson(text: string): JsonValue {
+  let tree: unknown;
   try {
-    JSON.parse(text);
+    tree = JSON.parse(text);
   } catch (error) {
     throw new FormatError(error instanceof Error ? error.message : 'Invalid JSON', { cause: error });
   }
-  return buildTree(text);
+  if (!FRACTION_OR_EXPONENT.test(text)) {
+    try {
+      return fromIntegerTree(tree, 0);
+    } catch (error) {
+      if (!(error instanceof NeedsLiterals)) throw error;
+    }
+  }
+  return parseJsonByEvents(text);
+}
+
+/** A digit followed by what only a fraction or an exponent can bring; strings may match too, which only costs speed. */
+const FRACTION_OR_EXPONENT = /[0-9][.eE][0-9+-]/;
+/** Keys that plain objects list before all others. */
+const INDEX_KEY = /^(?:0|[1-9][0-9]*)$/;
+
+class NeedsLiterals extends Error {}
+
+function fromIntegerTree(value: unknown, depth: number): JsonValue {
+  if (typeof value === 'number') {
+    if (!Number.isSafeInteger(value)) throw new NeedsLiterals();
+    return BigInt(value);
+  }
+  if (value === null || typeof value !== 'object') return value as JsonValue;
+  if (depth >= MAX_JSON_DEPTH) throw new FormatError('JSON nested too deeply');
+  if (Array.isArray(value)) {
+    const list = new Array<JsonValue>(value.length);
+    for (let i = 0; i < value.length; i++) list[i] = fromIntegerTree(value[i], depth + 1);
+    return list;
+  }
+  const map = new Map<string, JsonValue>();
+  const record = value as Record<string, unknown>;
+  for (const key of Object.keys(record)) {
+    if (INDEX_KEY.test(key)) throw new NeedsLiterals();
+    map.set(key, fromIntegerTree(record[key], depth + 1));
+  }
+  return map;
 }
 
 type Container = { list: JsonValue[]; map?: undefined } | { map: Map<string, JsonValue>; key: string };
 
 class TooDeep extends Error {}
 
-function buildTree(text: string): JsonValue {
+/** Builds the tree from the scanner's events; exported for the tests that hold both readers to one result. */
+export function parseJsonByEvents(text: string): JsonValue {
   const stack: Container[] = [];
   let root: JsonValue | undefined;
   let failed = false;
