@@ -6,12 +6,9 @@
  * the same answer, measured in the same run on the same model.
  */
 import { memoryPlatform } from '../src/platform/memoryPlatform';
-import { decodeJson, isJsonList, isJsonObject } from '../src/studio/json';
 import { Studio } from '../src/studio/studio';
 import { ScriptedHttp } from '../src/studio/testing/scriptedHttp';
-import { Work } from '../src/studio/work';
 
-import { appendBySlug, rememberIndex, slugIndex } from './lib/pagingAlternative';
 import { figure, median, note, timed, timedSync } from './lib/report';
 import { pageText, workFields, type WorkFields } from './lib/works';
 
@@ -40,21 +37,11 @@ function body(p: number): Uint8Array {
   return bytes;
 }
 
-function worksOf(bytes: Uint8Array): Work[] {
-  const list = decodeJson(bytes).get('wallpapers');
-  if (!isJsonList(list)) throw new TypeError('no wallpapers');
-  return list.map((entry) => {
-    if (!isJsonObject(entry)) throw new TypeError('not a work');
-    return new Work(entry);
-  });
-}
-
 interface Sample {
   held: number;
   more: number;
   first: number;
   copy: number;
-  alternative: number;
 }
 
 /** One model paged up to its `appends`th load-more, which is timed. */
@@ -67,26 +54,8 @@ async function sample(appends: number): Promise<Sample> {
   const studio = new Studio(memoryPlatform({ http }));
   await studio.loadWorks();
   for (let n = 1; n < appends; n++) await studio.loadWorks({ more: true });
-  const before = studio.works;
-
-  // The alternative, on the same list and page, with its index made off the clock.
-  const page = worksOf(body(appends + 1));
-  const index = slugIndex(before);
-  // Each try starts from its own copy of the index, made beforehand.
-  const indexes = Array.from({ length: COPIES }, () => new Map(index));
-  const tries: number[] = [];
-  for (const copy of indexes) {
-    rememberIndex(before, copy);
-    tries.push(timedSync(() => appendBySlug(before, page)));
-  }
-  const alternative = median(tries);
-  rememberIndex(before, index);
-  const expected = appendBySlug(before, page);
 
   const more = await timed(() => studio.loadWorks({ more: true }));
-  if (studio.works.length !== expected.length || studio.works.some((work, i) => work.slug !== expected[i]!.slug || work.title !== expected[i]!.title)) {
-    throw new Error('the alternative append gives another list');
-  }
   const held = studio.works.length;
   const after = studio.works;
   const copies: number[] = [];
@@ -95,16 +64,14 @@ async function sample(appends: number): Promise<Sample> {
   firstPage = appends + 1;
   const first = await timed(() => studio.loadWorks());
   if (studio.works.length !== PAGE_SIZE) throw new Error('first page not loaded');
-  return { held, more, first, copy: median(copies), alternative };
+  return { held, more, first, copy: median(copies) };
 }
 
 async function main(): Promise<void> {
   const sizes = [50, 100, 200]; // about 2,500, 5,000 and 10,000 works held after the append
   const results = new Map<number, Sample[]>(sizes.map((n) => [n, []]));
-  // Warm-up: the model's code and the alternative compiled before anything is recorded.
+  // Warm-up: the model's code compiled before anything is recorded.
   for (let i = 0; i < 5; i++) await sample(20);
-  const warm = worksOf(body(2));
-  for (let i = 0; i < 2000; i++) appendBySlug(warm, warm);
   for (let run = 0; run < RUNS; run++) {
     for (const n of sizes) results.get(n)!.push(await sample(n));
   }
@@ -118,8 +85,6 @@ async function main(): Promise<void> {
   figure('append step, 5,000 vs 2,500 held (linear: 2)', at(100).map(step), at(50).map(step));
   figure('append step, 10,000 vs 5,000 held (linear: 2)', at(200).map(step), at(100).map(step));
   figure('copying the list, 10,000 vs 5,000 held', at(200).map((s) => s.copy), at(100).map((s) => s.copy));
-  figure(`alternative append keeping the slug index, 200th append vs copying ${heldAt(200)}`, last.map((s) => s.alternative), last.map((s) => s.copy));
-  figure('alternative append, 10,000 vs 5,000 held', at(200).map((s) => s.alternative), at(100).map((s) => s.alternative));
   note(`first-page load of one 50-work answer (fixed part of every load-more): ${median(last.map((s) => s.first)).toFixed(3)} ms`);
 }
 

@@ -15,9 +15,7 @@ import { memoryPlatform } from '../src/platform/memoryPlatform';
 import { MemorySecureStore } from '../src/platform/memorySecureStore';
 import { MemoryTextAssets } from '../src/platform/memoryTextAssets';
 import { MemoryUrlLauncher } from '../src/platform/memoryUrlLauncher';
-import { serviceRoot } from '../src/studio/studioUri';
-import { Studio } from '../src/studio/studio';
-import type { Work } from '../src/studio/work';
+import { serviceRoot, Studio, type Work } from '../src/studio';
 
 import { startSandbox, type Sandbox } from './server';
 

@@ -3,19 +3,43 @@ import { decodeJson, isJsonList, isJsonObject } from './json';
 import type { ModelContext } from './modelContext';
 import { Work } from './work';
 
-/** Later records of a slug replace the earlier one at its first position. */
-function bySlug(works: readonly Work[]): Work[] {
-  const result: Work[] = [];
-  const positions = new Map<string, number>();
-  for (const work of works) {
-    const position = positions.get(work.slug);
+/**
+ * Slug positions of the lists made here. An index moves on to the list made
+ * from it, so an append looks up only the new page instead of re-indexing
+ * every work held.
+ */
+const slugIndexes = new WeakMap<readonly Work[], Map<string, number>>();
+
+function slugIndex(works: readonly Work[]): Map<string, number> {
+  const index = new Map<string, number>();
+  works.forEach((work, position) => index.set(work.slug, position));
+  return index;
+}
+
+/**
+ * `held` followed by `page`; a later record of a slug replaces the earlier one
+ * at its first position. `held` holds each slug once, as `works` always does.
+ */
+export function appendBySlug(held: readonly Work[], page: readonly Work[]): Work[] {
+  const index = slugIndexes.get(held) ?? slugIndex(held);
+  // The index now describes the new list; an append to `held` again re-indexes it.
+  slugIndexes.delete(held);
+  const added: Work[] = [];
+  const replaced: [number, Work][] = [];
+  for (const work of page) {
+    const position = index.get(work.slug);
     if (position === undefined) {
-      positions.set(work.slug, result.length);
-      result.push(work);
+      index.set(work.slug, held.length + added.length);
+      added.push(work);
+    } else if (position < held.length) {
+      replaced.push([position, work]);
     } else {
-      result[position] = work;
+      added[position - held.length] = work;
     }
   }
+  const result = held.concat(added);
+  for (const [position, work] of replaced) result[position] = work;
+  slugIndexes.set(result, index);
   return result;
 }
 
@@ -41,7 +65,7 @@ export async function loadWorks(context: ModelContext, options: { more?: boolean
       if (!isJsonObject(entry)) throw new TypeError('Works: entry');
       return new Work(entry);
     });
-    state.works = bySlug([...(more ? state.works : []), ...pageWorks]);
+    state.works = appendBySlug(more ? state.works : [], pageWorks);
     // Read after the works are in place: a bad "next" keeps the previous page number.
     const next = answer.get('next') ?? null;
     if (next !== null && typeof next !== 'bigint') throw new TypeError('Works: next');
