@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { IconButton, Tooltip } from 'react-native-paper';

@@ -6,7 +6,7 @@ import { licensePackages, packageName, thirdPartyLicenses } from './licensePacka
 const root = join(__dirname, '..', '..', '..');
 const readJson = <T,>(path: string): T => JSON.parse(readFileSync(join(root, path), 'utf8')) as T;
 
-const listed = new Set(thirdPartyLicenses.flatMap((entry) => entry.packages));
+const listed = new Set(thirdPartyLicenses().flatMap((entry) => entry.packages));
 
 interface LockEntry {
   readonly version?: string;
@@ -41,8 +41,8 @@ describe('the generated third-party licences (npm run licenses)', () => {
   });
 
   test('every entry carries a licence text', () => {
-    expect(thirdPartyLicenses.length).toBeGreaterThan(0);
-    expect(thirdPartyLicenses.filter((entry) => entry.text.trim() === '').map((entry) => entry.packages)).toEqual([]);
+    expect(thirdPartyLicenses().length).toBeGreaterThan(0);
+    expect(thirdPartyLicenses().filter((entry) => entry.text.trim() === '').map((entry) => entry.packages)).toEqual([]);
   });
 });
 

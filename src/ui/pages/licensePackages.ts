@@ -15,7 +15,6 @@ interface CollectedLicenses {
 // Metro bundles every .json under assets/ as its text (metro.textAssets.js);
 // jest's loader hands over the parsed object.
 const bundled: unknown = require('../../../assets/generated/third-party-licenses.json');
-const collected = (typeof bundled === 'string' ? JSON.parse(bundled) : bundled) as CollectedLicenses;
 
 /** "name@version" → "name" (scoped names keep their leading "@"). */
 export function packageName(spec: string): string {
@@ -23,17 +22,22 @@ export function packageName(spec: string): string {
   return at > 0 ? spec.slice(0, at) : spec;
 }
 
-/** The licences of the npm packages the app is built from, as entries by "name@version". */
-export const thirdPartyLicenses: readonly LicenseEntry[] = collected.licenses.map((license) => ({
-  packages: license.packages,
-  text: license.text,
-}));
+let parsed: readonly LicenseEntry[] | undefined;
+
+/** The licences of the npm packages the app is built from, as entries by "name@version"; read when first asked for, not at start-up. */
+export function thirdPartyLicenses(): readonly LicenseEntry[] {
+  if (!parsed) {
+    const collected = (typeof bundled === 'string' ? JSON.parse(bundled) : bundled) as CollectedLicenses;
+    parsed = collected.licenses.map((license) => ({ packages: license.packages, text: license.text }));
+  }
+  return parsed;
+}
 
 /**
  * Groups licence entries by package: the app's own entries first, in the
  * order given, then the npm packages by name (versions dropped, each text once).
  */
-export function licensePackages(own: readonly LicenseEntry[], npm: readonly LicenseEntry[] = thirdPartyLicenses): LicensePackage[] {
+export function licensePackages(own: readonly LicenseEntry[], npm: readonly LicenseEntry[] = thirdPartyLicenses()): LicensePackage[] {
   const group = (entries: readonly LicenseEntry[], name: (spec: string) => string) => {
     const byName = new Map<string, string[]>();
     for (const entry of entries) {

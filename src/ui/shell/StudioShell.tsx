@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useIsFocused, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
@@ -206,6 +206,10 @@ function ShellScreen({ studio }: { readonly studio: Studio }) {
         data={items}
         keyExtractor={(item) => item.key}
         renderItem={renderItem}
+        // Smaller batches over a shorter window keep each frame short while
+        // thousands of works scroll by.
+        windowSize={7}
+        maxToRenderPerBatch={4}
         onLayout={onLayout}
         contentContainerStyle={{
           paddingLeft: listPadding.left + insets.left,
