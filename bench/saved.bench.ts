@@ -4,9 +4,10 @@
  */
 import { memoryPlatform, type MemoryPlatform } from '../src/platform/memoryPlatform';
 import { encodeJson } from '../src/studio/json';
-import type { ModelContext, StudioState } from '../src/studio/modelContext';
+import type { ModelContext } from '../src/studio/modelContext';
 import { _loadSaved, previewFile, previewFolder } from '../src/studio/offlinePreviews';
-import { tavrinLine, Work } from '../src/studio/work';
+import { initialState } from '../src/studio/studio';
+import { Work } from '../src/studio/work';
 
 import { figure, note, timed } from './lib/report';
 import { workFields } from './lib/works';
@@ -15,26 +16,7 @@ const RUNS = 100;
 
 /** A model context over in-memory devices, wired as the Studio constructor wires its own. */
 function modelOver(platform: MemoryPlatform): ModelContext {
-  const state = {
-    products: [],
-    assetSlugs: new Set(),
-    works: [tavrinLine],
-    saved: [],
-    account: null,
-    userCode: null,
-    pairUrl: null,
-    pairExpiresAt: null,
-    message: null,
-    accessToken: null,
-    nextPage: null,
-    pairing: false,
-    refreshing: false,
-    loadingWorks: false,
-    saving: new Set(),
-    saveProgress: new Map(),
-    redeeming: new Set(),
-    pairGeneration: 0n,
-  } satisfies StudioState;
+  const state = initialState();
   const context: ModelContext = {
     state,
     platform,

@@ -16,6 +16,30 @@ import { loadWorks } from './works';
 
 type Listener = () => void;
 
+/** What a new model holds: nothing loaded, the built-in wallpaper alone, nobody signed in. */
+export function initialState(): StudioState {
+  return {
+    products: [],
+    assetSlugs: new Set(),
+    works: [tavrinLine],
+    saved: [],
+    account: null,
+    userCode: null,
+    pairUrl: null,
+    pairExpiresAt: null,
+    message: null,
+    accessToken: null,
+    nextPage: null,
+    pairing: false,
+    refreshing: false,
+    loadingWorks: false,
+    saving: new Set(),
+    saveProgress: new Map(),
+    redeeming: new Set(),
+    pairGeneration: 0n,
+  };
+}
+
 /**
  * The app's one model: the catalog, the wallpapers, the account and its
  * sign-in, the offline previews and the busy marks. Screens read its fields,
@@ -26,26 +50,7 @@ export class Studio {
   readonly #context: ModelContext;
 
   constructor(platform: StudioPlatform) {
-    const state: StudioState = {
-      products: [],
-      assetSlugs: new Set(),
-      works: [tavrinLine],
-      saved: [],
-      account: null,
-      userCode: null,
-      pairUrl: null,
-      pairExpiresAt: null,
-      message: null,
-      accessToken: null,
-      nextPage: null,
-      pairing: false,
-      refreshing: false,
-      loadingWorks: false,
-      saving: new Set(),
-      saveProgress: new Map(),
-      redeeming: new Set(),
-      pairGeneration: 0n,
-    };
+    const state = initialState();
     const context: ModelContext = {
       state,
       platform,

@@ -5,6 +5,7 @@ import { memoryPlatform } from '../platform/memoryPlatform';
 
 import type { ModelContext, StudioState } from './modelContext';
 import { studioGet } from './request';
+import { initialState } from './studio';
 import { harness, settle, workJson, type Harness } from './testing/harness';
 import { ScriptedHttp } from './testing/scriptedHttp';
 import { tavrinLine, Work } from './work';
@@ -144,10 +145,9 @@ test('a further page is appended to the works held when its answer arrives', asy
   const http = new ScriptedHttp();
   const platform = memoryPlatform({ http });
   const state: StudioState = {
-    products: [], assetSlugs: new Set(), works: [new Work(new Map([['slug', 'a'], ['title', 'A'], ['url', '/w/a']]))],
-    saved: [], account: null, userCode: null, pairUrl: null, pairExpiresAt: null, message: null, accessToken: null, nextPage: 2n,
-    pairing: false, refreshing: false, loadingWorks: false, saving: new Set(), saveProgress: new Map(),
-    redeeming: new Set(), pairGeneration: 0n,
+    ...initialState(),
+    works: [new Work(new Map([['slug', 'a'], ['title', 'A'], ['url', '/w/a']]))],
+    nextPage: 2n,
   };
   const context: ModelContext = {
     state, platform, notify: () => undefined,
