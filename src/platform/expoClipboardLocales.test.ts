@@ -30,3 +30,36 @@ describe('expoLocales', () => {
     expect(expoLocales.primaryLanguage()).toBe(expected);
   });
 });
+
+describe('expoLocales on the web', () => {
+  const saved = Object.getOwnPropertyDescriptor(globalThis, 'navigator');
+  let languages: string[] = [];
+  beforeEach(() => {
+    Object.defineProperty(globalThis, 'navigator', { configurable: true, value: { get languages() { return languages; } } });
+  });
+  afterEach(() => {
+    if (saved) Object.defineProperty(globalThis, 'navigator', saved);
+    else Reflect.deleteProperty(globalThis, 'navigator');
+  });
+
+  it('works the language out again only when the preferred tag changes, and shows a change at the next call', () => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { expoLocales: webLocales } = require('./expoLocales.web') as typeof import('./expoLocales.web');
+    const getLocales = jest.mocked(Localization.getLocales);
+    getLocales.mockReset();
+    const reports = (code: string) => [{ languageCode: code }] as unknown as ReturnType<typeof Localization.getLocales>;
+    languages = ['ko-KR', 'en-US'];
+    getLocales.mockReturnValueOnce(reports('ko'));
+    expect([webLocales.primaryLanguage(), webLocales.primaryLanguage(), webLocales.primaryLanguage()]).toEqual(['ko', 'ko', 'ko']);
+    expect(getLocales).toHaveBeenCalledTimes(1);
+    languages = ['ja-JP'];
+    getLocales.mockReturnValueOnce(reports('ja'));
+    expect(webLocales.primaryLanguage()).toBe('ja');
+    expect(webLocales.primaryLanguage()).toBe('ja');
+    expect(getLocales).toHaveBeenCalledTimes(2);
+    languages = ['ko-KR'];
+    getLocales.mockReturnValueOnce(reports('ko'));
+    expect(webLocales.primaryLanguage()).toBe('ko');
+    expect(getLocales).toHaveBeenCalledTimes(3);
+  });
+});

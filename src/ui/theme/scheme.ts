@@ -1,4 +1,4 @@
-import { Hct, SchemeTonalSpot } from '@material/material-color-utilities';
+import { generatedSchemes } from './generatedSchemes';
 
 export type Brightness = 'light' | 'dark';
 
@@ -54,21 +54,13 @@ export const schemeOverrides: Readonly<Record<Brightness, Partial<StudioScheme>>
   },
 };
 
-/** The Material 3 tonal-spot scheme of the seed, before the app's own roles are put in. */
-export function generatedScheme(brightness: Brightness): StudioScheme {
-  const dynamic = new SchemeTonalSpot(Hct.fromInt(seedColor), brightness === 'dark', 0);
-  const scheme = {} as Record<SchemeRole, number>;
-  for (const role of schemeRoles) scheme[role] = dynamic[role] >>> 0;
-  return scheme;
-}
-
 const cache = new Map<Brightness, StudioScheme>();
 
 /** The app's colour scheme for a brightness. */
 export function studioScheme(brightness: Brightness): StudioScheme {
   let scheme = cache.get(brightness);
   if (!scheme) {
-    scheme = Object.freeze({ ...generatedScheme(brightness), ...schemeOverrides[brightness] });
+    scheme = Object.freeze({ ...generatedSchemes[brightness], ...schemeOverrides[brightness] });
     cache.set(brightness, scheme);
   }
   return scheme;

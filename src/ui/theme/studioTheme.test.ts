@@ -1,6 +1,11 @@
 import { Hct } from '@material/material-color-utilities';
+import { readFileSync } from 'node:fs';
 
-import { argbToCss, generatedScheme, lerpArgb, schemeOverrides, seedColor, studioScheme, type SchemeRole } from './scheme';
+import { generatedSchemesSource, schemesPath } from '../../../scripts/make-schemes';
+
+import { generatedSchemes } from './generatedSchemes';
+import { argbToCss, lerpArgb, schemeOverrides, schemeRoles, seedColor, studioScheme, type SchemeRole } from './scheme';
+import { generatedScheme } from './schemeGenerator';
 import { navigationTheme, studioTheme, type StudioColors } from './studioTheme';
 
 const replaced: [role: keyof StudioColors, light: string, dark: string][] = [
@@ -52,6 +57,15 @@ describe('studioTheme', () => {
     expect(Math.abs(secondary.chroma - 16)).toBeLessThan(1.5);
     expect(Math.abs(tertiary.hue - ((seed.hue + 60) % 360))).toBeLessThan(2);
     expect(Hct.fromInt(generatedScheme('dark').primary).tone).toBeCloseTo(80, 0);
+  });
+
+  test.each(['light', 'dark'] as const)('the precomputed %s scheme is what the generator gives', (brightness) => {
+    expect(Object.keys(generatedSchemes[brightness])).toEqual([...schemeRoles]);
+    expect(generatedSchemes[brightness]).toEqual(generatedScheme(brightness));
+  });
+
+  test('the precomputed schemes file is the one the script writes', () => {
+    expect(readFileSync(schemesPath, 'utf8')).toBe(generatedSchemesSource());
   });
 
   test.each([
