@@ -1,4 +1,4 @@
-// Writes assets/generated/third-party-licenses.json: the licences of the app's
+// Writes public/third-party-licenses.json: the licences of the app's
 // production npm dependencies, as found by generate-license-file.
 // Run: npm run licenses (after any change of dependencies).
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -7,7 +7,7 @@ import { dirname, join } from 'node:path';
 import { getProjectLicenses } from 'generate-license-file';
 
 const root = join(__dirname, '..');
-export const outputPath = join(root, 'assets', 'generated', 'third-party-licenses.json');
+export const outputPath = join(root, 'public', 'third-party-licenses.json');
 
 export interface CollectedLicense {
   /** "name@version" of every package under this licence text, sorted. */

@@ -8,7 +8,7 @@ import { useColors } from '../theme/studioTheme';
 
 import { useMounted } from '../elements/useMounted';
 
-import { licensePackages, type LicensePackage } from './licensePackages';
+import { licensePackages, thirdPartyLicenses, type LicensePackage } from './licensePackages';
 
 export interface LicensesPageProps {
   /** The registered licence entries; the app's registry by default. */
@@ -19,14 +19,14 @@ export interface LicensesPageProps {
 const licensesApplicationName = 'Vantrel Studio';
 
 /** Gathers the registered entries; a collector that fails ends the list where it failed. */
-async function gather(collect: () => AsyncIterable<LicenseEntry>, onEntry: (entries: LicenseEntry[]) => void): Promise<void> {
+async function gather(collect: () => AsyncIterable<LicenseEntry>, onEntry: (entries: LicenseEntry[]) => Promise<void>): Promise<void> {
   const entries: LicenseEntry[] = [];
   try {
     for await (const entry of collect()) entries.push(entry);
   } catch {
     // Shown as far as it got.
   }
-  onEntry(entries);
+  await onEntry(entries);
 }
 
 /** The licences of the app's own assets and of every package it is built from. */
@@ -37,8 +37,10 @@ export function LicensesPage({ collect = collectLicenses }: LicensesPageProps) {
   const [open, setOpen] = useState<ReadonlySet<string>>(new Set());
 
   useEffect(() => {
-    void gather(collect, (entries) => {
-      if (mounted()) setPackages(licensePackages(entries));
+    void gather(collect, async (entries) => {
+      // Without the npm list (a failed read on the web) the page shows the app's own entries.
+      const npm = await thirdPartyLicenses().catch(() => []);
+      if (mounted()) setPackages(licensePackages(entries, npm));
     });
   }, [collect, mounted]);
 

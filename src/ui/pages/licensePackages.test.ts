@@ -6,7 +6,10 @@ import { licensePackages, packageName, thirdPartyLicenses } from './licensePacka
 const root = join(__dirname, '..', '..', '..');
 const readJson = <T,>(path: string): T => JSON.parse(readFileSync(join(root, path), 'utf8')) as T;
 
-const listed = new Set(thirdPartyLicenses().flatMap((entry) => entry.packages));
+let listed: ReadonlySet<string> = new Set();
+beforeAll(async () => {
+  listed = new Set((await thirdPartyLicenses()).flatMap((entry) => entry.packages));
+});
 
 interface LockEntry {
   readonly version?: string;
@@ -40,9 +43,10 @@ describe('the generated third-party licences (npm run licenses)', () => {
     expect([...listed].filter((spec) => !locked.has(spec))).toEqual([]);
   });
 
-  test('every entry carries a licence text', () => {
-    expect(thirdPartyLicenses().length).toBeGreaterThan(0);
-    expect(thirdPartyLicenses().filter((entry) => entry.text.trim() === '').map((entry) => entry.packages)).toEqual([]);
+  test('every entry carries a licence text', async () => {
+    const npm = await thirdPartyLicenses();
+    expect(npm.length).toBeGreaterThan(0);
+    expect(npm.filter((entry) => entry.text.trim() === '').map((entry) => entry.packages)).toEqual([]);
   });
 });
 
