@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useIsFocused, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   AppState,
   FlatList,
@@ -98,10 +98,6 @@ function ShellScreen({ studio }: { readonly studio: Studio }) {
   const [tab, setTab] = useState<PageTab>(PageTab.home);
   const [listWidth, setListWidth] = useState<number | null>(null);
   const [pulling, setPulling] = useState(false);
-  // Snack bars stand above the navigation bar while this screen is the one shown.
-  const [barHeight, setBarHeight] = useState<number | null>(null);
-  useSnackBarLift(useIsFocused() ? barHeight : null);
-  const onBarLayout = useCallback((event: LayoutChangeEvent) => setBarHeight(event.nativeEvent.layout.height), []);
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -132,7 +128,16 @@ function ShellScreen({ studio }: { readonly studio: Studio }) {
   const horizontal = listPadding.left + listPadding.right + insets.left + insets.right;
   const gridWidth = (listWidth ?? window.width) - horizontal;
   const { columns, cellWidth } = gridColumns(gridWidth);
-  const onLayout = useCallback((event: LayoutChangeEvent) => setListWidth(event.nativeEvent.layout.width), []);
+  // The first layout usually confirms the window's width, which the first render already used:
+  // the screen renders again only for a width it has not laid out with.
+  const windowWidth = window.width;
+  const onLayout = useCallback(
+    (event: LayoutChangeEvent) => {
+      const width = event.nativeEvent.layout.width;
+      setListWidth((before) => ((before ?? windowWidth) === width ? before : width));
+    },
+    [windowWidth],
+  );
 
   const items = shellItems(studio, tab, columns);
   const colors = theme.colors;
@@ -228,7 +233,7 @@ function ShellScreen({ studio }: { readonly studio: Studio }) {
         }
         testID="shell-list"
       />
-      <View onLayout={onBarLayout} testID="shell-navigation-bar">
+      <SnackBarLift>
         <BottomNavigation.Bar
           navigationState={{ index: pageTabs.indexOf(tab), routes }}
           onTabPress={({ route }) => select(route.tab)}
@@ -243,7 +248,22 @@ function ShellScreen({ studio }: { readonly studio: Studio }) {
           style={{ backgroundColor: theme.navigationBar.backgroundColor }}
           safeAreaInsets={{ left: insets.left, right: insets.right, bottom: insets.bottom }}
         />
-      </View>
+      </SnackBarLift>
+    </View>
+  );
+}
+
+/**
+ * Holds the navigation bar: snack bars stand above it while the shell is the
+ * screen shown. Its height lives here, so measuring it renders only this.
+ */
+function SnackBarLift({ children }: { readonly children: ReactNode }) {
+  const [height, setHeight] = useState<number | null>(null);
+  useSnackBarLift(useIsFocused() ? height : null);
+  const onLayout = useCallback((event: LayoutChangeEvent) => setHeight(event.nativeEvent.layout.height), []);
+  return (
+    <View onLayout={onLayout} testID="shell-navigation-bar">
+      {children}
     </View>
   );
 }
