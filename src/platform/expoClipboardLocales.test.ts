@@ -42,24 +42,38 @@ describe('expoLocales on the web', () => {
     else Reflect.deleteProperty(globalThis, 'navigator');
   });
 
-  it('works the language out again only when the preferred tag changes, and shows a change at the next call', () => {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const { expoLocales: webLocales } = require('./expoLocales.web') as typeof import('./expoLocales.web');
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const load = () => (require('./expoLocales.web') as typeof import('./expoLocales.web')).expoLocales;
+
+  it.each([
+    [['ko-KR', 'en-US'], 'ko'],
+    [['JA'], 'ja'],
+    [['zh-Hant-TW'], 'zh'],
+    [['en-GB-oed'], 'en'],
+    [['x-private'], 'x'],
+  ])('the primary language of %j is %j, as getLocales() reports it', (tags, expected) => {
+    languages = tags;
+    expect(load().primaryLanguage()).toBe(expected);
+  });
+
+  it('shows a change of the preferred language at the next call, without getLocales()', () => {
+    const webLocales = load();
     const getLocales = jest.mocked(Localization.getLocales);
     getLocales.mockReset();
-    const reports = (code: string) => [{ languageCode: code }] as unknown as ReturnType<typeof Localization.getLocales>;
     languages = ['ko-KR', 'en-US'];
-    getLocales.mockReturnValueOnce(reports('ko'));
-    expect([webLocales.primaryLanguage(), webLocales.primaryLanguage(), webLocales.primaryLanguage()]).toEqual(['ko', 'ko', 'ko']);
-    expect(getLocales).toHaveBeenCalledTimes(1);
+    expect([webLocales.primaryLanguage(), webLocales.primaryLanguage()]).toEqual(['ko', 'ko']);
     languages = ['ja-JP'];
-    getLocales.mockReturnValueOnce(reports('ja'));
     expect(webLocales.primaryLanguage()).toBe('ja');
-    expect(webLocales.primaryLanguage()).toBe('ja');
-    expect(getLocales).toHaveBeenCalledTimes(2);
-    languages = ['ko-KR'];
-    getLocales.mockReturnValueOnce(reports('ko'));
+    languages = ['ko'];
     expect(webLocales.primaryLanguage()).toBe('ko');
-    expect(getLocales).toHaveBeenCalledTimes(3);
+    expect(getLocales).not.toHaveBeenCalled();
+  });
+
+  it('asks getLocales() when there is no navigator', () => {
+    Reflect.deleteProperty(globalThis, 'navigator');
+    const getLocales = jest.mocked(Localization.getLocales);
+    getLocales.mockReturnValueOnce([{ languageCode: 'ko' }] as unknown as ReturnType<typeof Localization.getLocales>);
+    getLocales.mockReturnValueOnce([{ languageCode: 'ja' }] as unknown as ReturnType<typeof Localization.getLocales>);
+    expect([load().primaryLanguage(), load().primaryLanguage()]).toEqual(['ko', 'ja']);
   });
 });
