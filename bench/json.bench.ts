@@ -51,7 +51,7 @@ async function main(): Promise<void> {
 
   const candidates: [string, Decoder][] = [
     ['decodeJson', decodeJson],
-    ['alternative: JSON.parse alone when the text has no fraction or exponent (parseFirst)', parseFirst],
+    ['alternative: scanner-matched literals for texts with a fraction, the app\'s reading otherwise (parseFirst)', parseFirst],
     ['alternative: JSON.parse + jsonc-parser scanner for number literals', scannerAssisted],
     ['alternative: JSON.parse + a regular-expression lexer for number literals', regexAssisted],
     ['alternative: jsonc-parser visit without JSON.parse', visitOnly],

@@ -185,29 +185,19 @@ function withLiterals(text: string, tree: unknown, lex: (text: string) => Litera
 const FRACTION_OR_EXPONENT = /[0-9][.eE][0-9+-]/;
 
 /**
- * JSON.parse alone when its numbers say everything: in a text with no
- * fraction or exponent anywhere, every number that JSON.parse gives as a safe
- * integer was written as exactly that integer, so it becomes that bigint.
- * Anything else (a possible fraction or exponent, an integer beyond 2^53, an
- * integer-like key whose place a plain object would move) takes the numbers'
- * literals from jsonc-parser's scanner, and failing that goes to the app's
- * decoder. A repeated key needs no care: JSON.parse, like a map, keeps the
- * first place and the last value.
+ * The app's own reading for texts without a fraction or exponent (it already
+ * takes JSON.parse's tree there); for the others, JSON.parse's tree with each
+ * number taken from its literal as jsonc-parser's scanner finds it, and
+ * failing that the app's decoder.
  */
 export function parseFirst(bytes: Uint8Array): JsonValue {
   const text = decodeUtf8(bytes);
+  if (!FRACTION_OR_EXPONENT.test(text)) return parseJson(text);
   let tree: unknown;
   try {
     tree = JSON.parse(text);
   } catch {
     return parseJson(text); // fails with the app's own error
-  }
-  if (!FRACTION_OR_EXPONENT.test(text)) {
-    try {
-      return integersOnly(tree, 0);
-    } catch (error) {
-      if (!(error instanceof Mismatch)) throw error;
-    }
   }
   return withLiterals(text, tree, scannedLiterals);
 }
@@ -215,24 +205,4 @@ export function parseFirst(bytes: Uint8Array): JsonValue {
 function startsWithDigit(name: string): boolean {
   const code = name.charCodeAt(0);
   return code >= 48 && code <= 57;
-}
-
-function integersOnly(value: unknown, depth: number): JsonValue {
-  if (typeof value === 'number') {
-    if (!Number.isSafeInteger(value)) throw new Mismatch();
-    return BigInt(value);
-  }
-  if (value === null || typeof value !== 'object') return value as JsonValue;
-  if (depth >= MAX_JSON_DEPTH) throw new FormatError('JSON nested too deeply');
-  if (Array.isArray(value)) {
-    const list = new Array<JsonValue>(value.length);
-    for (let i = 0; i < value.length; i++) list[i] = integersOnly(value[i], depth + 1);
-    return list;
-  }
-  const map = new Map<string, JsonValue>();
-  for (const name of Object.keys(value)) {
-    if (startsWithDigit(name) && INDEX_KEY.test(name)) throw new Mismatch();
-    map.set(name, integersOnly((value as Record<string, unknown>)[name], depth + 1));
-  }
-  return map;
 }
