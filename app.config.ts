@@ -34,6 +34,7 @@ const config: ExpoConfig = {
     'expo-font',
     'expo-localization',
     ['expo-secure-store', { configureAndroidBackup: true }],
+    'expo-status-bar',
     'expo-video',
     'expo-web-browser',
   ],

@@ -20,7 +20,7 @@ describe('expoUrlLauncher.openExternal', () => {
   beforeEach(() => openURL.mockReset());
 
   it('is true when Linking hands the address on', async () => {
-    openURL.mockResolvedValueOnce(true);
+    openURL.mockResolvedValueOnce(undefined);
     await expect(expoUrlLauncher.openExternal(url)).resolves.toBe(true);
     expect(openURL).toHaveBeenCalledWith(url);
   });
