@@ -6,4 +6,12 @@ module.exports = defineConfig([
   {
     ignores: ['dist/*', 'web-build/*', 'android/*', 'ios/*', 'coverage/*', 'e2e-artifacts/*', 'bench/baseline-app/*'],
   },
+  {
+    // A promise the app's code drops is a device call whose end and failure
+    // nobody sees (a write not on disk yet, a rejection unhandled).
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/**/testing/**'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: __dirname } },
+    rules: { '@typescript-eslint/no-floating-promises': 'error' },
+  },
 ]);

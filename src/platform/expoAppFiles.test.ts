@@ -31,6 +31,23 @@ describe('expoAppFiles', () => {
     await expect(expoAppFiles.delete(`${dir}/a.json`)).rejects.toThrow();
   });
 
+  it('settles a write only when the file system has finished it, and passes its failure on', async () => {
+    const dir = await expoAppFiles.directory('WriteCase');
+    let finish!: () => void;
+    const write = jest.spyOn(File.prototype, 'write').mockImplementationOnce(() => new Promise<void>((resolve) => (finish = resolve)));
+    let settled = false;
+    const writing = expoAppFiles.writeBytes(`${dir}/a.json`, bytes('{}')).then(() => (settled = true));
+    for (let i = 0; i < 20; i += 1) await Promise.resolve();
+    expect(settled).toBe(false);
+    finish();
+    await writing;
+    expect(settled).toBe(true);
+
+    write.mockRejectedValueOnce(new Error('No space left on device'));
+    await expect(expoAppFiles.writeBytes(`${dir}/b.json`, bytes('{}'))).rejects.toThrow('No space left');
+    write.mockRestore();
+  });
+
   it('renames with the legacy plain rename, never File.move', async () => {
     const move = jest.spyOn(File.prototype, 'move');
     const dir = await expoAppFiles.directory('RenameCase');

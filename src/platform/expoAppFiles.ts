@@ -37,11 +37,13 @@ export const expoAppFiles: AppFiles = {
     return await new File(path).bytes();
   },
   async writeBytes(path, bytes) {
-    new File(path).write(bytes);
+    // Asynchronous since SDK 58: the bytes are on disk only when it settles.
+    await new File(path).write(bytes);
   },
   async rename(from, to) {
     // The legacy move is java.io.File.renameTo, one rename(2) that replaces
-    // `to`; File.move with overwrite would delete `to` first.
+    // `to`. The new API has no such step: File.move with overwrite deletes
+    // `to` first, and File.rename refuses an existing target.
     await moveAsync({ from, to });
   },
   async delete(path) {

@@ -1,4 +1,5 @@
 import type { Clock } from './clock';
+import { nextTurn } from './twinFaults';
 
 interface Timer {
   readonly due: number;
@@ -6,12 +7,12 @@ interface Timer {
   readonly callback: () => void;
 }
 
-/** Lets every callback and promise reaction that is already queued run (one macrotask turn). */
-export function settle(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof setImmediate === 'function') setImmediate(resolve);
-    else setTimeout(resolve, 0);
-  });
+/**
+ * Lets queued work run: a number of event-loop turns, enough for a chain of
+ * twin calls, each of which settles on a turn of its own.
+ */
+export async function settle(turns = 12): Promise<void> {
+  for (let turn = 0; turn < turns; turn += 1) await nextTurn();
 }
 
 /**

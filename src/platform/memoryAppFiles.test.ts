@@ -94,4 +94,60 @@ describe('MemoryAppFiles', () => {
     expect(files.fileBytes('/root/StudioPreviews/a.json')).toBeUndefined();
     expect(files.calls.map((call) => call.op)).toEqual(['readBytes']);
   });
+
+  describe('time, as on the device', () => {
+    /** Whether a promise has settled after every reaction already queued has run. */
+    async function settledWithinTurn(promise: Promise<unknown>): Promise<boolean> {
+      let settled = false;
+      promise.then(
+        () => (settled = true),
+        () => (settled = true),
+      );
+      for (let i = 0; i < 100; i += 1) await Promise.resolve();
+      return settled;
+    }
+
+    it.each([
+      ['directory', (f: MemoryAppFiles, dir: string) => f.directory('Other')],
+      ['listFiles', (f: MemoryAppFiles, dir: string) => f.listFiles(dir)],
+      ['readBytes', (f: MemoryAppFiles, dir: string) => f.readBytes(`${dir}/seed.json`)],
+      ['writeBytes', (f: MemoryAppFiles, dir: string) => f.writeBytes(`${dir}/new.json`, bytes('x'))],
+      ['rename', (f: MemoryAppFiles, dir: string) => f.rename(`${dir}/seed.json`, `${dir}/moved.json`)],
+      ['delete', (f: MemoryAppFiles, dir: string) => f.delete(`${dir}/seed.json`)],
+      ['exists', (f: MemoryAppFiles, dir: string) => f.exists(`${dir}/seed.json`)],
+      ['a failing read', (f: MemoryAppFiles, dir: string) => f.readBytes(`${dir}/missing.json`)],
+    ])('%s settles on a later turn of the event loop, never within the current one', async (_, call) => {
+      const { files, dir } = await previews();
+      files.seedFile(`${dir}/seed.json`, '{}');
+      const pending = call(files, dir);
+      expect(await settledWithinTurn(pending)).toBe(false);
+      await pending.catch(() => undefined);
+    });
+
+    it('catches a write that is not awaited: the rename after it moves a half-written file', async () => {
+      const { files, dir } = await previews();
+      const content = bytes('{"slug":"tavrin-line","title":"Tavrin Line"}');
+      const careless = async () => {
+        void files.writeBytes(`${dir}/a.json.tmp`, content);
+        await files.rename(`${dir}/a.json.tmp`, `${dir}/a.json`);
+        return await files.readBytes(`${dir}/a.json`);
+      };
+      const careful = async () => {
+        await files.writeBytes(`${dir}/b.json.tmp`, content);
+        await files.rename(`${dir}/b.json.tmp`, `${dir}/b.json`);
+        return await files.readBytes(`${dir}/b.json`);
+      };
+      expect(text(await careless())).not.toBe(text(content));
+      expect(text(await careful())).toBe(text(content));
+    });
+
+    it('a write lands in the file it opened, even after that file is renamed', async () => {
+      const { files, dir } = await previews();
+      const writing = files.writeBytes(`${dir}/a.tmp`, bytes('abcdef'));
+      const moving = files.rename(`${dir}/a.tmp`, `${dir}/a.mp4`);
+      await Promise.all([writing, moving]);
+      expect(files.fileText(`${dir}/a.mp4`)).toBe('abcdef');
+      expect(files.fileBytes(`${dir}/a.tmp`)).toBeUndefined();
+    });
+  });
 });

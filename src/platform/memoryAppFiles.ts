@@ -1,6 +1,6 @@
 import type { AppFiles } from './appFiles';
 import { joinPath, splitPath } from './filePaths';
-import { TwinFaults } from './twinFaults';
+import { nextTurn, TwinFaults } from './twinFaults';
 
 export type AppFilesOp = 'directory' | 'listFiles' | 'readBytes' | 'writeBytes' | 'rename' | 'delete' | 'exists';
 
@@ -10,17 +10,26 @@ function noEntry(what: string, path: string): Error {
   return new Error(`${what}: no such file or folder: ${path}`);
 }
 
+/** A file's content; a rename moves it, and a write still under way goes on filling it. */
+interface Entry {
+  bytes: Uint8Array;
+}
+
 /**
  * App files held in memory, behaving like the device: writing needs an
  * existing folder, reading, renaming and deleting a missing file fail, and
  * a rename replaces its target in one step. A folder lists its files in the
- * order they were created (a rename creates its target anew).
+ * order they were created (a rename creates its target anew). Every call
+ * settles on a later turn of the event loop, and a write lands in stages: the
+ * file holds part of its bytes for a few turns before the call settles, so
+ * code that goes on without awaiting a write reads, moves or lists a
+ * half-written file.
  */
 export class MemoryAppFiles extends TwinFaults<AppFilesOp> implements AppFiles {
   readonly root: string;
   /** When false, `directory` fails as on a device without a support directory. */
   available = true;
-  readonly #files = new Map<string, Uint8Array>();
+  readonly #files = new Map<string, Entry>();
   readonly #folders = new Set<string>();
 
   constructor(root = memorySupportDirectory) {
@@ -47,26 +56,34 @@ export class MemoryAppFiles extends TwinFaults<AppFilesOp> implements AppFiles {
 
   async readBytes(path: string): Promise<Uint8Array> {
     await this.enter('readBytes', path);
-    const bytes = this.#files.get(path);
-    if (!bytes) throw noEntry('read', path);
-    return bytes.slice();
+    const entry = this.#files.get(path);
+    if (!entry) throw noEntry('read', path);
+    return entry.bytes.slice();
   }
 
   async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
     await this.enter('writeBytes', path, bytes);
     this.#writable(path);
-    this.#files.set(path, bytes.slice());
+    const content = bytes.slice();
+    // Opening truncates the file in place; the bytes follow over later turns.
+    let entry = this.#files.get(path);
+    if (entry) entry.bytes = new Uint8Array(0);
+    else this.#files.set(path, (entry = { bytes: new Uint8Array(0) }));
+    for (const share of [0.5, 1]) {
+      await nextTurn();
+      entry.bytes = content.slice(0, Math.floor(content.length * share));
+    }
   }
 
   async rename(from: string, to: string): Promise<void> {
     await this.enter('rename', from, to);
-    const bytes = this.#files.get(from);
-    if (!bytes) throw noEntry('rename', from);
+    const entry = this.#files.get(from);
+    if (!entry) throw noEntry('rename', from);
     this.#writable(to);
     if (from === to) return;
     this.#files.delete(from);
     this.#files.delete(to);
-    this.#files.set(to, bytes);
+    this.#files.set(to, entry);
   }
 
   async delete(path: string): Promise<void> {
@@ -84,7 +101,7 @@ export class MemoryAppFiles extends TwinFaults<AppFilesOp> implements AppFiles {
   /** Puts a file in place (its folder is created), as if written earlier. */
   seedFile(path: string, content: Uint8Array | string): void {
     this.#folders.add(splitPath(path).parent);
-    this.#files.set(path, typeof content === 'string' ? new TextEncoder().encode(content) : content.slice());
+    this.#files.set(path, { bytes: typeof content === 'string' ? new TextEncoder().encode(content) : content.slice() });
   }
 
   /** Creates a folder without any call, for example one that the app looks up later. */
@@ -99,13 +116,13 @@ export class MemoryAppFiles extends TwinFaults<AppFilesOp> implements AppFiles {
 
   /** A copy of a file's bytes, or undefined. */
   fileBytes(path: string): Uint8Array | undefined {
-    return this.#files.get(path)?.slice();
+    return this.#files.get(path)?.bytes.slice();
   }
 
   /** A file's content as UTF-8 text, or undefined. */
   fileText(path: string): string | undefined {
-    const bytes = this.#files.get(path);
-    return bytes && new TextDecoder().decode(bytes);
+    const entry = this.#files.get(path);
+    return entry && new TextDecoder().decode(entry.bytes);
   }
 
   /** Every file path, in creation order. */

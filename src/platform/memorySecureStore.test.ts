@@ -25,4 +25,13 @@ describe('MemorySecureStore', () => {
     await expect(store.setItem('k', 42 as unknown as string)).rejects.toThrow(TypeError);
     expect(store.entries.size).toBe(0);
   });
+
+  it('settles every call on a later turn of the event loop, so a write that is not awaited is not yet stored', async () => {
+    const store = new MemorySecureStore();
+    void store.setItem('token', 'abc');
+    for (let i = 0; i < 100; i += 1) await Promise.resolve();
+    expect(store.entries.get('token')).toBeUndefined();
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(store.entries.get('token')).toBe('abc');
+  });
 });

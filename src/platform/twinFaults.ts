@@ -23,6 +23,18 @@ interface PendingHold {
   gate: Promise<void>;
 }
 
+// Taken when this module loads, so that a test's fake timers do not stop the twins.
+const laterTurn: (resume: () => void) => void =
+  typeof globalThis.setImmediate === 'function' ? globalThis.setImmediate.bind(globalThis) : (resume) => setTimeout(resume, 0);
+
+/**
+ * Settles on a later turn of the event loop, never within the current one, as
+ * a device call that crosses to native code does.
+ */
+export function nextTurn(): Promise<void> {
+  return new Promise((resolve) => laterTurn(resolve));
+}
+
 function injectedError(op: string): Error {
   return new Error(`${op} failed (injected)`);
 }
@@ -85,7 +97,11 @@ export class TwinFaults<Op extends string> {
     return this.calls.filter((call) => call.op === op);
   }
 
-  /** Entry of an asynchronous operation: records it, waits at a hold, then fails if told to. */
+  /**
+   * Entry of an asynchronous operation: records it, waits at a hold, then fails
+   * if told to. It settles on a later turn of the event loop, so the operation's
+   * effect is never visible to code that did not await it.
+   */
   protected async enter(op: Op, ...args: unknown[]): Promise<void> {
     const call = this.#record(op, args);
     const hold = this.#holds.get(op)?.shift();
@@ -93,6 +109,7 @@ export class TwinFaults<Op extends string> {
       hold.arrive();
       await hold.gate;
     }
+    await nextTurn();
     this.#check(call);
   }
 
