@@ -11,7 +11,7 @@ module.exports = defineConfig([
     // nobody sees (a write not on disk yet, a rejection unhandled).
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/**/testing/**'],
-    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: __dirname } },
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: require('node:path').dirname(require.resolve('./package.json')) } },
     rules: { '@typescript-eslint/no-floating-promises': 'error' },
   },
 ]);
