@@ -1,6 +1,7 @@
 import { visit } from 'jsonc-parser';
 
 import { FormatError } from './errors';
+import { decodeUtf8Fatal } from './utf8';
 
 /**
  * A decoded JSON value. Integers written without fraction or exponent that fit
@@ -47,7 +48,7 @@ export function decodeJsonText(text: string): JsonObject {
 export function decodeUtf8(bytes: Uint8Array): string {
   let text: string;
   try {
-    text = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }).decode(bytes);
+    text = decodeUtf8Fatal(bytes);
   } catch (error) {
     throw new FormatError('Malformed UTF-8', { cause: error });
   }
