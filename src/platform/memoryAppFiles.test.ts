@@ -108,7 +108,7 @@ describe('MemoryAppFiles', () => {
     }
 
     it.each([
-      ['directory', (f: MemoryAppFiles, dir: string) => f.directory('Other')],
+      ['directory', (f: MemoryAppFiles) => f.directory('Other')],
       ['listFiles', (f: MemoryAppFiles, dir: string) => f.listFiles(dir)],
       ['readBytes', (f: MemoryAppFiles, dir: string) => f.readBytes(`${dir}/seed.json`)],
       ['writeBytes', (f: MemoryAppFiles, dir: string) => f.writeBytes(`${dir}/new.json`, bytes('x'))],

@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { chooseUtf8Decoder, decodeUtf8Fatal, decodeUtf8Strictly, MALFORMED_UTF8 } from './utf8';
 
