@@ -1,7 +1,8 @@
 import { DefaultTheme as NavigationLight, DarkTheme as NavigationDark, type Theme as NavigationTheme } from '@react-navigation/native';
 import { MD3DarkTheme, MD3LightTheme, useTheme, type MD3Theme } from 'react-native-paper';
 
-import { argbToCss, studioScheme, withOpacity, type Brightness, type StudioScheme } from './scheme';
+import { argbToCss, studioScheme, withOpacity } from './scheme';
+import type { Brightness, StudioScheme } from './schemeRoles';
 
 /** Roles of the Material 3 scheme that Paper's own colour set lacks. */
 export interface ExtendedColors {
