@@ -3,7 +3,8 @@ import { HttpError } from './errors';
 type Sink = (line: string) => void;
 
 // Tests stay quiet unless one of them sets a sink.
-let sink: Sink | null = process.env.NODE_ENV === 'test' ? null : (line) => console.log(line);
+const underTest = typeof process !== 'undefined' && process.env.NODE_ENV === 'test';
+let sink: Sink | null = underTest ? null : (line) => console.log(line);
 
 /** A name that is only a name: anything else could carry text from elsewhere. */
 function nameOf(error: object): string {

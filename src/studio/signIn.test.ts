@@ -297,15 +297,21 @@ describe('poll answers', () => {
 });
 
 describe('only a bearer token is taken from the poll', () => {
+  /** A whole pairing whose poll hands out `token`. */
+  async function signedInWith(token: string): Promise<Harness> {
+    const model = harness({ route: (r) => (r.path === accountPath ? { status: 200, body: accountJson() } : 'hold') });
+    const { signingIn } = await beginPairing(model);
+    (await nextPoll(model)).reply(200, { access_token: token });
+    await signingIn;
+    return model;
+  }
+
   test.each([
     ['letters, digits and the marks', 'aZ09-._~+/'],
     ['padding at the end', 'abc=='],
     ['one character', 'x'],
   ])('%s: stored and used', async (_name, token) => {
-    const model = harness({ route: (r) => (r.path === accountPath ? { status: 200, body: accountJson() } : 'hold') });
-    const { signingIn } = await beginPairing(model);
-    (await nextPoll(model)).reply(200, { access_token: token });
-    await signingIn;
+    const model = await signedInWith(token);
     expect(model.storedToken()).toBe(token);
     expect(model.http.sentTo(accountPath)[0]!.headers.authorization).toBe(`Bearer ${token}`);
   });
@@ -322,10 +328,7 @@ describe('only a bearer token is taken from the poll', () => {
     ['a quote', 'tok"'],
     ['a comma', 'tok,en'],
   ])('%s: ends the attempt with "connection", stores and sends nothing', async (_name, token) => {
-    const model = harness({ route: (r) => (r.path === accountPath ? { status: 200, body: accountJson() } : 'hold') });
-    const { signingIn } = await beginPairing(model);
-    (await nextPoll(model)).reply(200, { access_token: token });
-    await signingIn;
+    const model = await signedInWith(token);
     expectEnded(model, 'connection');
     expect(model.studio.accessToken).toBeNull();
     expect(model.platform.store.callsOf('setItem')).toEqual([]);

@@ -99,7 +99,7 @@ async function pair(context: ModelContext, current: () => boolean): Promise<Poll
     if (verdict === 'expired') return 'expired';
     if (verdict === 'token') {
       const token = decodeJson(polled.body).get('access_token');
-      // Not even shown to the error: it may be anything.
+      // The error does not quote it: it may be anything.
       if (typeof token !== 'string' || !bearerToken.test(token)) throw new TypeError('Token answer: access_token');
       return { token };
     }
@@ -136,7 +136,11 @@ async function revoke(context: ModelContext, token: string): Promise<void> {
   }
 }
 
-/** Pairs the phone with an account through the browser, unless a pairing runs. */
+/**
+ * Pairs the phone with an account through the browser, unless a pairing runs.
+ * A new token revokes the one it replaces; the attempt ends without waiting
+ * for that, the returned promise once it is sent and answered.
+ */
 export async function signIn(context: ModelContext): Promise<void> {
   const { state } = context;
   if (state.pairing) return;
@@ -168,7 +172,8 @@ export async function signIn(context: ModelContext): Promise<void> {
       await discardLateToken(context, outcome.token);
       return;
     }
-    // The token held before is no longer stored anywhere: nothing could revoke it later.
+    // The token held before is stored no more, so nothing could revoke it
+    // later: revoked now, alongside the refresh, its answer not looked at.
     const replaced = state.accessToken;
     state.accessToken = outcome.token;
     const revoking = replaced !== null && replaced !== outcome.token ? revoke(context, replaced) : null;
@@ -204,9 +209,9 @@ export async function _restore(context: ModelContext): Promise<void> {
     context.notify();
     return;
   }
-  // A token installed, or a cancel or sign-out, during the read owns the
-  // sign-in now: what was read may be stale, or a cancelled attempt's token
-  // that is about to be revoked. A pairing that merely started does not.
+  // A token installed, or a cancel, a sign-out or a 401, during the read owns
+  // the sign-in now: what was read may be stale, or a cancelled attempt's
+  // token that is about to be revoked. A pairing that merely started does not.
   if (state.dropGeneration !== generation || state.accessToken !== null) return;
   state.accessToken = token;
   if (token !== null) await context.refresh();
