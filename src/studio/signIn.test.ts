@@ -396,6 +396,22 @@ describe('a new pairing while a token is held', () => {
     expect(revocations(model).map((r) => r.headers.authorization)).toEqual(['Bearer tok-late']);
   });
 
+  test('a newer pairing\'s token is stored after the held one is put back, not before', async () => {
+    const model = await heldToken('old-token');
+    const { signingIn: late, write } = await holdLateTokenWrite(model);
+    model.studio.cancelPair();
+    const putBack = model.platform.store.holdNext('setItem');
+    write.release();
+    await putBack.reached;
+    const { signingIn: fresh } = await beginPairing(model);
+    (await nextPoll(model)).reply(200, { access_token: 'tok-new' });
+    await settle();
+    putBack.release();
+    await Promise.all([late, fresh]);
+    expect([model.studio.accessToken, model.storedToken()]).toEqual(['tok-new', 'tok-new']);
+    expect(revocations(model).map((r) => r.headers.authorization).sort()).toEqual(['Bearer old-token', 'Bearer tok-late']);
+  });
+
   test('keeps the held token, unrevoked, when the new one cannot be stored', async () => {
     const model = await heldToken('old-token');
     const { signingIn } = await beginPairing(model);

@@ -3,7 +3,7 @@ import { sleep } from '../platform/clock';
 import { devLog } from './devLog';
 import { FormatError, HttpError, InputOutputError, TimeoutError } from './errors';
 import { decodeJson, type JsonObject } from './json';
-import { accessTokenKey, type ModelContext } from './modelContext';
+import { accessTokenKey, type ModelContext, type StudioState } from './modelContext';
 import { openStudio } from './open';
 import { studioUri } from './studioUri';
 
@@ -106,6 +106,18 @@ async function pair(context: ModelContext, current: () => boolean): Promise<Poll
   }
 }
 
+const storeTurns = new WeakMap<StudioState, Promise<unknown>>();
+
+/**
+ * Runs the sign-in's changes of the stored token one after another, so that
+ * a read of the store and the change it decides on are not split by another.
+ */
+function inTurn<T>(context: ModelContext, change: () => Promise<T>): Promise<T> {
+  const turn = (storeTurns.get(context.state) ?? Promise.resolve()).then(change);
+  storeTurns.set(context.state, turn.catch(() => undefined));
+  return turn;
+}
+
 /**
  * A token that arrived after its attempt was given up: take it out of the
  * store unless a newer sign-in has replaced it there, and revoke it. The
@@ -114,11 +126,12 @@ async function pair(context: ModelContext, current: () => boolean): Promise<Poll
 async function discardLateToken(context: ModelContext, token: string): Promise<void> {
   const { store } = context.platform;
   try {
-    if ((await store.getItem(accessTokenKey)) === token) {
+    await inTurn(context, async () => {
+      if ((await store.getItem(accessTokenKey)) !== token) return;
       const held = context.state.accessToken;
       if (held === null) await store.deleteItem(accessTokenKey);
       else await store.setItem(accessTokenKey, held);
-    }
+    });
   } catch (error) {
     // Revoked below all the same, so a left-over entry is refused at the next start.
     devLog('late token removal', error);
@@ -162,7 +175,7 @@ export async function signIn(context: ModelContext): Promise<void> {
       return;
     }
     try {
-      await context.platform.store.setItem(accessTokenKey, outcome.token);
+      await inTurn(context, () => context.platform.store.setItem(accessTokenKey, outcome.token));
     } catch (error) {
       // Nothing holds the token now: revoke it rather than leave it live on the service.
       await revoke(context, outcome.token);
