@@ -326,8 +326,8 @@ test('whatever the service, the store and the disk do, operations settle, busy m
         faults.push(`the held token ${studio.accessToken} was revoked`);
       }
       // An issued token that a later one replaced in the store for good is dead
-      // on the service, or it is the one held, back in the store unless the
-      // store refused a call after that token's last write.
+      // on the service; only the token held may be left out of the store, and
+      // only when the store refused a call after that token's last write.
       const stored = storeCalls.filter((call) => call.ok && call.value !== null).map((call) => call.value);
       for (const token of new Set(stored)) {
         const bearer = `Bearer ${token}`;
@@ -335,9 +335,7 @@ test('whatever the service, the store and the disk do, operations settle, busy m
         if (revoked.includes(bearer) || refused.has(bearer)) continue;
         const last = storeCalls.findLastIndex((call) => call.ok && call.value === token);
         const storeFailed = storeCalls.slice(last + 1).some((call) => !call.ok);
-        if (token !== studio.accessToken || (store.entries.get(accessTokenKey) !== token && !storeFailed)) {
-          faults.push(`the replaced token ${token} was left live`);
-        }
+        if (token !== studio.accessToken || !storeFailed) faults.push(`the replaced token ${token} was left live`);
       }
       expect(faults).toEqual([]);
     }),
