@@ -106,6 +106,7 @@ async function pair(context: ModelContext, current: () => boolean): Promise<Poll
   }
 }
 
+/** Per model, the last change of the stored token under way. */
 const storeTurns = new WeakMap<StudioState, Promise<unknown>>();
 
 /**
