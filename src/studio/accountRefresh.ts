@@ -1,4 +1,5 @@
 import { StudioAccount } from './account';
+import { devLog } from './devLog';
 import { decodeJson } from './json';
 import { accessTokenKey, type ModelContext } from './modelContext';
 
@@ -18,9 +19,11 @@ export async function refresh(context: ModelContext): Promise<void> {
     if (response.status === 401) {
       state.accessToken = null;
       state.account = null;
+      state.dropGeneration += 1n;
       try {
         await context.platform.store.deleteItem(accessTokenKey);
-      } catch {
+      } catch (error) {
+        devLog('refused token removal', error);
         return; // signed out all the same; the message stays as it was
       }
       state.message = 'expired';
@@ -30,7 +33,8 @@ export async function refresh(context: ModelContext): Promise<void> {
     } else {
       state.message = 'connection';
     }
-  } catch {
+  } catch (error) {
+    devLog('account refresh', error);
     if (state.accessToken === token) state.message = 'connection';
   } finally {
     state.refreshing = false;

@@ -27,6 +27,8 @@ export interface StudioState {
   saveProgress: ReadonlyMap<string, SaveProgress>;
   readonly redeeming: Set<string>;
   pairGeneration: bigint;
+  /** Raised by one whenever a sign-in is given up: a cancel (so a sign-out) or a token refused with 401. */
+  dropGeneration: bigint;
 }
 
 /** Bytes of a preview download so far, and its announced length when known. */

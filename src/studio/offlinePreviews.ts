@@ -1,3 +1,4 @@
+import { devLog } from './devLog';
 import { FormatError } from './errors';
 import { decodeJson, encodeJson } from './json';
 import type { ModelContext, SaveProgress } from './modelContext';
@@ -55,12 +56,14 @@ export async function _loadSaved(context: ModelContext): Promise<void> {
         if ((await context.previewFile(work)) === null) continue;
         slugs.add(work.slug);
         found.push(work);
-      } catch {
+      } catch (error) {
         // A broken entry is simply not listed.
+        devLog('saved preview entry', error);
       }
     }
-  } catch {
+  } catch (error) {
     // An unreadable folder leaves what was found so far.
+    devLog('saved previews folder', error);
   }
   if (scans.get(context.state) !== scan) return;
   context.state.saved = found;
@@ -138,7 +141,8 @@ export async function save(context: ModelContext, work: Work): Promise<void> {
       await files.rename(`${base}.json.tmp`, `${base}.json`);
     }
     await context._loadSaved();
-  } catch {
+  } catch (error) {
+    devLog('preview save', error);
     state.message = 'connection';
   } finally {
     state.saving.delete(slug);

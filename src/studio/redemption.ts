@@ -1,4 +1,5 @@
 import type { StudioAccount } from './account';
+import { devLog } from './devLog';
 import { decodeJson, type JsonObject, type JsonValue } from './json';
 import type { ModelContext } from './modelContext';
 import { encodeSlug } from './studioUri';
@@ -48,7 +49,8 @@ export async function acquire(context: ModelContext, work: Work, account: Studio
         if (current()) result = response.status === 409 ? 'changed' : 'failed';
       }
     }
-  } catch {
+  } catch (error) {
+    devLog('redemption', error);
     result = current() ? 'failed' : null;
   } finally {
     state.redeeming.delete(slug);

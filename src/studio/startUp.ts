@@ -1,3 +1,4 @@
+import { devLog } from './devLog';
 import { decodeJson, isJsonList, isJsonObject, type JsonObject } from './json';
 import type { ModelContext } from './modelContext';
 import { _loadSaved } from './offlinePreviews';
@@ -62,7 +63,8 @@ export async function _catalog(context: ModelContext, assetEntries: readonly Jso
     });
     context.state.products = products;
     context.notify();
-  } catch {
+  } catch (error) {
     // The bundled catalog stays.
+    devLog('remote catalog', error);
   }
 }

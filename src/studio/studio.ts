@@ -37,6 +37,7 @@ export function initialState(): StudioState {
     saveProgress: new Map(),
     redeeming: new Set(),
     pairGeneration: 0n,
+    dropGeneration: 0n,
   };
 }
 

@@ -1,3 +1,4 @@
+import { devLog } from './devLog';
 import { HttpError } from './errors';
 import { decodeJson, isJsonList, isJsonObject } from './json';
 import type { ModelContext } from './modelContext';
@@ -70,7 +71,8 @@ export async function loadWorks(context: ModelContext, options: { more?: boolean
     const next = answer.get('next') ?? null;
     if (next !== null && typeof next !== 'bigint') throw new TypeError('Works: next');
     state.nextPage = next;
-  } catch {
+  } catch (error) {
+    devLog('works page', error);
     if (more) state.message = 'connection';
   } finally {
     state.loadingWorks = false;
