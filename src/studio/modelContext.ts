@@ -2,7 +2,6 @@ import type { StudioPlatform } from '../platform/platform';
 
 import type { StudioAccount } from './account';
 import type { Product } from './product';
-import type { GetOptions, StudioResponse } from './request';
 import type { Work } from './work';
 
 /** Everything the model holds. Only the model's own operations write it. */
@@ -43,14 +42,9 @@ export const accessTokenKey = 'studio-access-v1';
 /** The last account-level problem, turned into text only by the account page. */
 export type MessageKey = 'expired' | 'connection' | 'signout' | 'storage';
 
-/** What the model's operations share: its state, its devices and each other. */
+/** What the model's operations share: its state, its devices and its notification. */
 export interface ModelContext {
   readonly state: StudioState;
   readonly platform: StudioPlatform;
   notify(): void;
-  _get(path: string, options?: GetOptions): Promise<StudioResponse>;
-  refresh(): Promise<void>;
-  loadWorks(options?: { more?: boolean }): Promise<void>;
-  _loadSaved(): Promise<void>;
-  previewFile(work: Work): Promise<string | null>;
 }

@@ -1,10 +1,12 @@
 import { sleep } from '../platform/clock';
 
+import { refresh } from './accountRefresh';
 import { devLog } from './devLog';
 import { FormatError, HttpError, InputOutputError, TimeoutError } from './errors';
 import { decodeJson, type JsonObject } from './json';
 import { accessTokenKey, type ModelContext, type StudioState } from './modelContext';
 import { openStudio } from './open';
+import { serviceGet } from './serviceGet';
 import { studioUri } from './studioUri';
 
 const pairPath = '/api/desktop/pair';
@@ -60,7 +62,7 @@ function endAttempt(context: ModelContext): void {
 async function pair(context: ModelContext, current: () => boolean): Promise<PollOutcome> {
   const { state, platform } = context;
   const { clock } = platform;
-  const paired = await context._get(pairPath, { method: 'POST', body: new Map() });
+  const paired = await serviceGet(context, pairPath, { method: 'POST', body: new Map() });
   if (!current()) return 'stopped';
   if (paired.status !== 200 && paired.status !== 201) throw new HttpError(paired.status, 'Pairing unavailable');
   const answer = decodeJson(paired.body);
@@ -85,7 +87,7 @@ async function pair(context: ModelContext, current: () => boolean): Promise<Poll
     if (!current()) return 'stopped';
     let polled;
     try {
-      polled = await context._get(tokenPath, {
+      polled = await serviceGet(context, tokenPath, {
         method: 'POST',
         body: new Map([['device_code', answer.get('device_code') ?? null]]),
       });
@@ -143,7 +145,7 @@ async function discardLateToken(context: ModelContext, token: string): Promise<v
 /** Asks the service to forget a token; its answer is not looked at. */
 async function revoke(context: ModelContext, token: string): Promise<void> {
   try {
-    await context._get(tokenPath, { method: 'DELETE', bearer: token });
+    await serviceGet(context, tokenPath, { method: 'DELETE', bearer: token });
   } catch (error) {
     // Nothing to report: no screen shows this token.
     devLog('token revocation', error);
@@ -191,7 +193,7 @@ export async function signIn(context: ModelContext): Promise<void> {
     const replaced = state.accessToken;
     state.accessToken = outcome.token;
     const revoking = replaced !== null && replaced !== outcome.token ? revoke(context, replaced) : null;
-    await context.refresh();
+    await refresh(context);
     if (current()) endAttempt(context);
     await revoking;
   } catch (error) {
@@ -211,7 +213,7 @@ export function cancelPair(context: ModelContext): void {
 }
 
 /** Reads the stored token at start-up and loads its account. */
-export async function _restore(context: ModelContext): Promise<void> {
+export async function restoreSession(context: ModelContext): Promise<void> {
   const { state } = context;
   const generation = state.dropGeneration;
   let token: string | null;
@@ -228,7 +230,7 @@ export async function _restore(context: ModelContext): Promise<void> {
   // token that is about to be revoked. A pairing that merely started does not.
   if (state.dropGeneration !== generation || state.accessToken !== null) return;
   state.accessToken = token;
-  if (token !== null) await context.refresh();
+  if (token !== null) await refresh(context);
 }
 
 /**
@@ -256,7 +258,7 @@ export async function signOut(context: ModelContext): Promise<void> {
   }
   if (token === null) return;
   try {
-    const response = await context._get(tokenPath, { method: 'DELETE', bearer: token });
+    const response = await serviceGet(context, tokenPath, { method: 'DELETE', bearer: token });
     if (response.status !== 200 && response.status !== 204 && response.status !== 401) throw new HttpError(response.status, 'Sign out');
   } catch (error) {
     devLog('sign-out revocation', error);

@@ -1,9 +1,11 @@
 import { devLog } from './devLog';
 import { decodeJson, isJsonList, isJsonObject, type JsonObject } from './json';
 import type { ModelContext } from './modelContext';
-import { _loadSaved } from './offlinePreviews';
+import { loadSaved } from './offlinePreviews';
 import { Product } from './product';
-import { _restore } from './signIn';
+import { serviceGet } from './serviceGet';
+import { restoreSession } from './signIn';
+import { loadWorks } from './works';
 
 const catalogAsset = 'assets/catalog.json';
 
@@ -30,9 +32,9 @@ export async function start(context: ModelContext): Promise<void> {
   // Each task runs up to its first wait before the next one begins.
   const tasks = [
     _catalog(context, entries),
-    context.loadWorks(),
-    _restore(context),
-    _loadSaved(context),
+    loadWorks(context),
+    restoreSession(context),
+    loadSaved(context),
   ];
   await Promise.all(tasks);
 }
@@ -41,9 +43,9 @@ export async function start(context: ModelContext): Promise<void> {
  * Replaces the catalog with the service's, each remote entry completed by the
  * bundled entry of the same slug. Any failure keeps the catalog as it is.
  */
-export async function _catalog(context: ModelContext, assetEntries: readonly JsonObject[]): Promise<void> {
+async function _catalog(context: ModelContext, assetEntries: readonly JsonObject[]): Promise<void> {
   try {
-    const response = await context._get('/catalog.json');
+    const response = await serviceGet(context, '/catalog.json');
     if (response.status !== 200) return;
     const remoteEntries = decodeJson(response.body).get('products');
     if (!isJsonList(remoteEntries)) return;

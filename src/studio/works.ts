@@ -2,6 +2,7 @@ import { devLog } from './devLog';
 import { HttpError } from './errors';
 import { decodeJson, isJsonList, isJsonObject } from './json';
 import type { ModelContext } from './modelContext';
+import { serviceGet } from './serviceGet';
 import { Work } from './work';
 
 /**
@@ -57,7 +58,7 @@ export async function loadWorks(context: ModelContext, options: { more?: boolean
   context.notify();
   try {
     const page = more && state.nextPage !== null ? state.nextPage : 1n;
-    const response = await context._get(`/api/desktop/wallpapers?page=${page.toString()}`);
+    const response = await serviceGet(context, `/api/desktop/wallpapers?page=${page.toString()}`);
     if (response.status !== 200) throw new HttpError(response.status, 'Catalog unavailable');
     const answer = decodeJson(response.body);
     const entries = answer.get('wallpapers');
