@@ -41,6 +41,7 @@ export function TouchSlop({ onPress, disabled, style, children }: TouchSlopProps
       disabled={disabled}
       accessible={false}
       focusable={false}
+      tabIndex={-1}
       testID="touch-slop"
       style={[
         flat,
