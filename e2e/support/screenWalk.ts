@@ -47,15 +47,15 @@ export async function walkEveryScreen(h: Harness, language: Language, colorSchem
 
   await shown(card(page, 'Ember Drift'));
   await check('home');
-  await tab(page, 1).click();
-  await shown(card(page, 'Tide of Glass'));
-  await check('games');
-  await tab(page, 2).click();
-  await shown(card(page, 'Stillwater'));
-  await check('apps');
-  await tab(page, 3).click();
-  await shown(card(page, 'Harbour Lights'));
-  await check('wallpapers');
+  for (const [index, first, screen] of [
+    [1, 'Tide of Glass', 'games'],
+    [2, 'Stillwater', 'apps'],
+    [3, 'Harbour Lights', 'wallpapers'],
+  ] as const) {
+    await tab(page, index).click();
+    await shown(card(page, first));
+    await check(screen);
+  }
   await tab(page, 4).click();
   await shown(text(page, words.signIn));
   await check('library');
