@@ -152,12 +152,20 @@ export function studioTheme(brightness: Brightness): StudioTheme {
   return theme;
 }
 
-/** React Navigation's theme made from ours: pages and cards on the surface colour. */
+/** React Navigation's theme made from ours: pages and cards on the surface colour, texts in the theme's font. */
 export function navigationTheme(theme: StudioTheme): NavigationTheme {
   const base = theme.dark ? NavigationDark : NavigationLight;
+  const { bodyLarge, labelLarge } = theme.fonts;
+  const fontFamily = theme.fonts.default.fontFamily;
   return {
     ...base,
     dark: theme.dark,
+    fonts: {
+      regular: { fontFamily: bodyLarge.fontFamily, fontWeight: bodyLarge.fontWeight ?? '400' },
+      medium: { fontFamily: labelLarge.fontFamily, fontWeight: labelLarge.fontWeight ?? '500' },
+      bold: { fontFamily, fontWeight: '600' },
+      heavy: { fontFamily, fontWeight: '700' },
+    },
     colors: {
       primary: theme.colors.primary,
       background: theme.colors.surface,
