@@ -1,5 +1,6 @@
 import { devLog } from './devLog';
-import { decodeJson, isJsonList, isJsonObject, type JsonObject } from './json';
+import { decodeJson, type JsonObject } from './json';
+import { requiredObjectList } from './jsonRead';
 import type { ModelContext } from './modelContext';
 import { loadSaved } from './offlinePreviews';
 import { Product } from './product';
@@ -9,12 +10,6 @@ import { loadWorks } from './works';
 
 const catalogAsset = 'assets/catalog.json';
 
-function productEntries(catalog: JsonObject): readonly JsonObject[] {
-  const products = catalog.get('products');
-  if (!isJsonList(products)) throw new TypeError('Catalog: products');
-  return products as readonly JsonObject[];
-}
-
 /**
  * Puts the bundled catalog in place and notifies, then runs the remote
  * catalog merge, the first page of works, the token restore and the scan of
@@ -23,10 +18,10 @@ function productEntries(catalog: JsonObject): readonly JsonObject[] {
 export async function start(context: ModelContext): Promise<void> {
   const { state } = context;
   const text = await context.platform.assets.read(catalogAsset);
-  const entries = productEntries(decodeJson(new TextEncoder().encode(text)));
+  const entries = requiredObjectList(decodeJson(new TextEncoder().encode(text)), 'products');
   const products = entries.map((entry) => new Product(entry));
   state.products = products;
-  state.assetSlugs = new Set(entries.map((entry) => entry.get('slug') as string));
+  state.assetSlugs = new Set(products.map((product) => product.slug));
   context.notify();
 
   // Each task runs up to its first wait before the next one begins.
@@ -47,8 +42,7 @@ async function _catalog(context: ModelContext, assetEntries: readonly JsonObject
   try {
     const response = await serviceGet(context, '/catalog.json');
     if (response.status !== 200) return;
-    const remoteEntries = decodeJson(response.body).get('products');
-    if (!isJsonList(remoteEntries)) return;
+    const remoteEntries = requiredObjectList(decodeJson(response.body), 'products');
 
     const bySlug = new Map<string, JsonObject>();
     for (const entry of assetEntries) {
@@ -57,7 +51,6 @@ async function _catalog(context: ModelContext, assetEntries: readonly JsonObject
     }
 
     const products = remoteEntries.map((remote) => {
-      if (!isJsonObject(remote)) throw new TypeError('Catalog: entry');
       const slug = remote.get('slug');
       const merged = new Map(typeof slug === 'string' ? bySlug.get(slug) : undefined);
       for (const [key, value] of remote) merged.set(key, value);
