@@ -15,6 +15,7 @@ import { parseArgs } from 'node:util';
 
 import { chromium } from 'playwright-core';
 
+import { assertBuiltForHost } from '../e2e/support/buildSettings';
 import { findChromium, quietFlags } from '../e2e/support/chromium';
 import { serviceHost } from '../e2e/support/paths';
 import { serveStatic, type StaticServer } from '../e2e/support/staticServer';
@@ -50,6 +51,7 @@ export async function startDemo(options: DemoOptions = {}): Promise<Demo> {
     webDir = await exportWeb();
     ownDir = true;
   }
+  assertBuiltForHost(webDir, host);
   const sandbox = await startSandbox({ tls: true, serviceHost: host, port: options.sandboxPort ?? 0, interval: 2 });
   let app: StaticServer;
   try {
