@@ -2,7 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { useEffect } from 'react';
-import { AppState, FlatList, StyleSheet, Text } from 'react-native';
+import { AppState, BackHandler, FlatList, StyleSheet, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { settle } from '../../platform/fakeClock';
@@ -439,6 +439,67 @@ describe('navigation', () => {
     if (label !== 'Dot') await selectTab('Library');
     await fireEvent.press(screen.getByRole('button', { name: label }));
     expect(await screen.findByText('Account page')).toBeTruthy();
+  });
+});
+
+describe('system back', () => {
+  type Listener = Parameters<typeof BackHandler.addEventListener>[1];
+  let listeners: Listener[] = [];
+  let spy: jest.SpyInstance;
+  beforeEach(() => {
+    spy = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_, listener: Listener) => {
+      listeners.push(listener);
+      return {
+        remove: () => {
+          listeners = listeners.filter((other) => other !== listener);
+        },
+      };
+    });
+  });
+  afterEach(() => {
+    spy.mockRestore();
+    listeners = [];
+  });
+
+  /** Presses the device's back button: whether the app handled it (false: the system leaves the app). */
+  async function pressBack(): Promise<boolean> {
+    let handled = false;
+    await act(async () => {
+      const event = { type: 'hardwareBackPress', timeStamp: Date.now() };
+      handled = [...listeners].reverse().some((listener) => listener(event) === true);
+    });
+    return handled;
+  }
+
+  function selectedTab(): string {
+    const selected = screen.getAllByRole('button', { selected: true });
+    return selected.map((destination) => destination.props.accessibilityLabel as string).join(', ');
+  }
+
+  test.each([
+    [[], 'Home'],
+    [['Games'], 'Home'],
+    [['Games', 'Apps', 'Wallpapers'], 'Home'],
+    [['Library', 'Home'], 'Home'],
+  ])('after the tabs %j, back shows %s, and back on Home leaves the app', async (tabs, after) => {
+    await renderSetup();
+    for (const label of tabs) await selectTab(label);
+    if (selectedTab() !== 'Home') expect(await pressBack()).toBe(true);
+    expect(selectedTab()).toBe(after);
+    expect(await pressBack()).toBe(false);
+    expect(selectedTab()).toBe('Home');
+  });
+
+  test('on a pushed page, back closes the page and keeps the tab it was opened from', async () => {
+    await renderSetup();
+    await selectTab('Apps');
+    await fireEvent.press(screen.getByText('Inkline'));
+    expect(await screen.findByText('Product page: Inkline true')).toBeTruthy();
+    expect(await pressBack()).toBe(true);
+    await waitFor(() => expect(screen.queryByText('Product page: Inkline true')).toBeNull());
+    expect(selectedTab()).toBe('Apps');
+    expect(await pressBack()).toBe(true);
+    expect(selectedTab()).toBe('Home');
   });
 });
 
