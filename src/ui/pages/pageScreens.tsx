@@ -1,6 +1,8 @@
 import type { createNativeStackNavigator, NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import type { ReactNode } from 'react';
 
 import type { StudioRoutes, StudioScreenProps } from '../navigation';
+import { AfterStudio } from '../StudioContext';
 import type { StudioTheme } from '../theme/studioTheme';
 
 import { AccountPage, accountTitle } from './AccountPage';
@@ -43,6 +45,7 @@ function LicensesScreen() {
 }
 
 const untitled = { title: '' };
+const pageLayout = ({ children }: { children: ReactNode }) => <AfterStudio>{children}</AfterStudio>;
 // Read at each render of the navigator, so the title follows the device's language.
 const accountOptions = () => ({ title: accountTitle() });
 const licensesOptions = { title: 'Licenses' };
@@ -54,7 +57,7 @@ const licensesOptions = { title: 'Licenses' };
  */
 export function pageScreens(Stack: StudioStack, theme: StudioTheme) {
   return (
-    <Stack.Group screenOptions={pageScreenOptions(theme)}>
+    <Stack.Group screenOptions={pageScreenOptions(theme)} screenLayout={pageLayout}>
       <Stack.Screen name="Work" component={WorkScreen} options={untitled} />
       <Stack.Screen name="Product" component={ProductScreen} options={untitled} />
       <Stack.Screen name="Account" component={AccountScreen} options={accountOptions} />
