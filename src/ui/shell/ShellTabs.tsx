@@ -18,6 +18,7 @@ type TabName = keyof ShellTabRoutes;
 interface ShellTabsNavigatorProps {
   readonly children: ReactNode;
   readonly backBehavior: TabRouterOptions['backBehavior'];
+  /** Draws the tab shown; `select` shows another (the shown one again is the caller's to handle). */
   readonly render: (tab: PageTab, select: (tab: PageTab) => void) => ReactNode;
 }
 
@@ -33,11 +34,8 @@ function ShellTabsNavigator({ children, backBehavior, render }: ShellTabsNavigat
   const current = state.routes[state.index]!.name as TabName;
   const stateKey = state.key;
   const select = useCallback(
-    (tab: PageTab) => {
-      const name: TabName = PageTab[tab] as TabName;
-      if (name !== current) navigation.dispatch({ ...TabActions.jumpTo(name), target: stateKey });
-    },
-    [current, navigation, stateKey],
+    (tab: PageTab) => navigation.dispatch({ ...TabActions.jumpTo(PageTab[tab]), target: stateKey }),
+    [navigation, stateKey],
   );
   return <NavigationContent>{render(PageTab[current], select)}</NavigationContent>;
 }

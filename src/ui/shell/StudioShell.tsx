@@ -113,7 +113,9 @@ function ShellScreen({ studio, tab, onTab }: ShellScreenProps) {
   }, []);
 
   // Every tab, reached by its button or by Back, starts at its top.
-  useEffect(() => list.current?.scrollToOffset({ offset: 0, animated: false }), [tab]);
+  useEffect(() => {
+    list.current?.scrollToOffset({ offset: 0, animated: false });
+  }, [tab]);
   const select = useCallback(
     (next: PageTab) => {
       if (next === tab) list.current?.scrollToOffset({ offset: 0, animated: false });
