@@ -1,6 +1,12 @@
-// Metro for the app. The one change from Expo's defaults: .json and .txt files
-// under assets/ become modules whose value is the file's text (see
-// metro.textAssets.js), read by src/platform/bundledTextAssets.ts.
+// Metro for the app. Two changes from Expo's defaults:
+// - .json and .txt files under assets/ become modules whose value is the
+//   file's text (see metro.textAssets.js), read by src/platform/bundledTextAssets.ts;
+// - the cache key includes the app's resolved public config (app.config.ts,
+//   with the build-time settings of its `extra`), which the web bundle embeds
+//   through expo-constants: a warm cache never hands one build another's hosts.
+const { createHash } = require('node:crypto');
+
+const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -8,5 +14,11 @@ const config = getDefaultConfig(__dirname);
 // .txt must be a known extension for Metro to find the licence texts at all.
 config.resolver.sourceExts = [...config.resolver.sourceExts, 'txt'];
 config.transformerPath = require.resolve('./metro.textAssets.js');
+
+// What babel-preset-expo inlines as process.env.APP_MANIFEST (the variable wins when set).
+const manifest =
+  process.env.APP_MANIFEST ??
+  JSON.stringify(getConfig(__dirname, { isPublicConfig: true, skipSDKVersionRequirement: true }).exp);
+config.cacheVersion = `${config.cacheVersion ?? ''}:app-config-${createHash('sha256').update(manifest).digest('hex').slice(0, 16)}`;
 
 module.exports = config;

@@ -18,6 +18,7 @@ import { rmSync } from 'node:fs';
 
 import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
 
+import { assertBuiltForHost } from '../e2e/support/buildSettings';
 import { launchChromium } from '../e2e/support/chromium';
 import { serviceHost } from '../e2e/support/paths';
 import { serveStatic, type StaticServer } from '../e2e/support/staticServer';
@@ -254,6 +255,7 @@ async function main(): Promise<void> {
   const given = process.env.BENCH_WEB_APP;
   const parts = new Set((process.env.BENCH_WEB_PARTS ?? 'size,start,list').split(','));
   const [appDir, baselineDir] = await Promise.all([given ?? exportApp(), exportBaseline()]);
+  assertBuiltForHost(appDir, host);
   const [app, baseline] = await Promise.all([serveStatic(appDir), serveStatic(baselineDir)]);
   const browser = await launchChromium();
   try {

@@ -15,8 +15,9 @@ import { parseArgs } from 'node:util';
 
 import { chromium } from 'playwright-core';
 
+import { assertBuiltForHost } from '../e2e/support/buildSettings';
 import { findChromium, quietFlags } from '../e2e/support/chromium';
-import { serviceHost } from '../e2e/support/paths';
+import { repoRoot, serviceHost } from '../e2e/support/paths';
 import { serveStatic, type StaticServer } from '../e2e/support/staticServer';
 import { exportWeb } from '../e2e/support/webBuild';
 import { startSandbox, type Sandbox } from '../sandbox/server';
@@ -28,6 +29,8 @@ export interface DemoOptions {
   sandboxPort?: number;
   /** An exported web build to serve; by default one is exported now. */
   webDir?: string;
+  /** Runs Expo's development server (hot reload) instead of serving an exported build. */
+  dev?: boolean;
   log?: (line: string) => void;
 }
 
@@ -41,6 +44,7 @@ export interface Demo {
 }
 
 export async function startDemo(options: DemoOptions = {}): Promise<Demo> {
+  if (options.dev) return startDevDemo(options);
   const log = options.log ?? (() => undefined);
   const host = serviceHost();
   let webDir = options.webDir;
@@ -50,6 +54,7 @@ export async function startDemo(options: DemoOptions = {}): Promise<Demo> {
     webDir = await exportWeb();
     ownDir = true;
   }
+  assertBuiltForHost(webDir, host);
   const sandbox = await startSandbox({ tls: true, serviceHost: host, port: options.sandboxPort ?? 0, interval: 2 });
   let app: StaticServer;
   try {
@@ -58,20 +63,74 @@ export async function startDemo(options: DemoOptions = {}): Promise<Demo> {
     await sandbox.close();
     throw e;
   }
-  const browserFlags = [
-    `--host-resolver-rules=MAP ${host}:443 127.0.0.1:${sandbox.port}`,
-    `--ignore-certificate-errors-spki-list=${sandbox.certificate!.spki}`,
-  ];
   return {
     appUrl: app.url + '/',
     sandbox,
     host,
-    browserFlags,
+    browserFlags: sandboxBrowserFlags(host, sandbox),
     async close() {
       await Promise.all([app.close(), sandbox.close()]);
       if (ownDir) rmSync(webDir, { recursive: true, force: true });
     },
   };
+}
+
+/** Resolves once `url` answers, rejects when `child` ends first or after `timeoutMs`. */
+async function answering(url: string, child: ChildProcess, timeoutMs: number): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (Date.now() < deadline) {
+    if (child.exitCode !== null) throw new Error(`the development server stopped (exit ${child.exitCode})`);
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      // Not listening yet.
+    }
+    await new Promise((resolve) => setTimeout(resolve, 500));
+  }
+  throw new Error(`the development server did not answer at ${url} within ${timeoutMs / 1000} s`);
+}
+
+/** The sandbox with Expo's development server for the web: edits reload in the browser. */
+async function startDevDemo(options: DemoOptions): Promise<Demo> {
+  const log = options.log ?? (() => undefined);
+  const host = serviceHost();
+  const port = options.appPort || 8081;
+  log(`Starting the development server (expo start --localhost --port ${port})…`);
+  // Its output and keys (r reloads, j opens the debugger) stay on this terminal.
+  // Expo's own entry, not npx: stopping this process stops the server.
+  const server = spawn(process.execPath, [require.resolve('expo/bin/cli'), 'start', '--localhost', '--port', String(port)], {
+    cwd: repoRoot,
+    env: { ...process.env, EXPO_OFFLINE: '1' },
+    stdio: 'inherit',
+  });
+  const sandbox = await startSandbox({ tls: true, serviceHost: host, port: options.sandboxPort ?? 0, interval: 2 });
+  const stopServer = async () => {
+    if (server.exitCode !== null) return;
+    const exited = new Promise<void>((resolve) => server.once('exit', () => resolve()));
+    server.kill('SIGTERM');
+    await exited;
+  };
+  const appUrl = `http://localhost:${port}/`;
+  try {
+    await answering(appUrl, server, 180_000);
+  } catch (e) {
+    await Promise.all([stopServer(), sandbox.close()]);
+    throw e;
+  }
+  return {
+    appUrl,
+    sandbox,
+    host,
+    browserFlags: sandboxBrowserFlags(host, sandbox),
+    async close() {
+      await Promise.all([stopServer(), sandbox.close()]);
+    },
+  };
+}
+
+/** The flags that send the service host to the sandbox and trust only the sandbox's certificate. */
+function sandboxBrowserFlags(host: string, sandbox: Sandbox): string[] {
+  return [`--host-resolver-rules=MAP ${host}:443 127.0.0.1:${sandbox.port}`, `--ignore-certificate-errors-spki-list=${sandbox.certificate!.spki}`];
 }
 
 /**
@@ -121,19 +180,22 @@ async function main(): Promise<void> {
       port: { type: 'string', default: process.env.DEMO_PORT ?? '8080' },
       'sandbox-port': { type: 'string', default: process.env.SANDBOX_PORT ?? '8443' },
       'web-dir': { type: 'string' },
+      dev: { type: 'boolean', default: false },
       'no-open': { type: 'boolean', default: false },
       check: { type: 'boolean', default: false },
       help: { type: 'boolean', default: false },
     },
   });
   if (values.help) {
-    console.log('npm run demo [-- --port 8080] [--sandbox-port 8443] [--web-dir DIR] [--no-open] [--check]');
+    console.log('npm run demo [-- --port 8080] [--sandbox-port 8443] [--web-dir DIR | --dev] [--no-open] [--check]');
+    console.log('  --dev  Expo\'s development server (hot reload) instead of an exported build');
     return;
   }
   const demo = await startDemo({
     appPort: Number(values.port),
     sandboxPort: Number(values['sandbox-port']),
     webDir: values['web-dir'],
+    dev: values.dev,
     log: (line) => console.log(line),
   });
   let browser: ChildProcess | null = null;
@@ -173,7 +235,7 @@ async function main(): Promise<void> {
   args.push('--new-window', demo.appUrl);
 
   console.log('');
-  console.log(`Vantrel Studio (web build)   ${demo.appUrl}`);
+  console.log(`Vantrel Studio (${values.dev ? 'development server' : 'web build'})   ${demo.appUrl}`);
   console.log(`Sandbox Studio service       https://${demo.host}  →  ${demo.sandbox.url} (its own certificate)`);
   console.log('');
   if (executable && hasDisplay() && !values['no-open']) {

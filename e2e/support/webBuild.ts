@@ -6,10 +6,15 @@ import { join } from 'node:path';
 
 import { repoRoot } from './paths';
 
-/** Runs `expo export` for one platform into `outDir`; rejects with its output when it fails. */
-export function expoExport(platform: 'web' | 'android', outDir: string, env: Record<string, string> = {}): Promise<void> {
+/** Runs `expo export` for one platform into `outDir` (with `args` added); rejects with its output when it fails. */
+export function expoExport(
+  platform: 'web' | 'android',
+  outDir: string,
+  env: Record<string, string> = {},
+  args: readonly string[] = [],
+): Promise<void> {
   return new Promise((ok, fail) => {
-    const child = spawn('npx', ['expo', 'export', '--platform', platform, '--output-dir', outDir], {
+    const child = spawn('npx', ['expo', 'export', '--platform', platform, '--output-dir', outDir, ...args], {
       cwd: repoRoot,
       env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env },
       stdio: ['ignore', 'pipe', 'pipe'],

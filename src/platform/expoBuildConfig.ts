@@ -1,12 +1,21 @@
 import Constants from 'expo-constants';
 
-import defaults from '../../config/studio.defaults.json';
-
 import type { BuildConfig } from './buildConfigTypes';
 
-const extra = (Constants.expoConfig?.extra ?? {}) as Partial<BuildConfig>;
+function setting(value: unknown, name: string): string {
+  if (typeof value !== 'string' || value === '') throw new Error(`The app was built without its ${name} setting (app.config.ts extra)`);
+  return value;
+}
+
+// Only what app.config.ts resolved: no fallback, so a bundle names no host but its own.
+const extra = (Constants.expoConfig?.extra ?? {}) as { studioHost?: unknown; storeHosts?: Record<string, unknown> };
+const stores = extra.storeHosts ?? {};
 
 export const buildConfig: BuildConfig = {
-  studioHost: extra.studioHost ?? defaults.studioHost,
-  storeHosts: { ...defaults.storeHosts, ...extra.storeHosts },
+  studioHost: setting(extra.studioHost, 'studioHost'),
+  storeHosts: {
+    ios: setting(stores.ios, 'storeHosts.ios'),
+    android: setting(stores.android, 'storeHosts.android'),
+    steam: setting(stores.steam, 'storeHosts.steam'),
+  },
 };

@@ -7,6 +7,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { followDocumentLanguage } from './i18n/documentLanguage';
+import { studioLinking } from './linking';
 import type { StudioRoutes } from './navigation';
 import { devicePageServices } from './pages/devicePageServices';
 import { PagesHost } from './pages/PageServices';
@@ -41,7 +42,7 @@ export function StudioApp() {
         <StatusBar style={theme.appBar.statusBarStyle} />
         <StudioHost>
           <PagesHost services={devicePageServices}>
-            <NavigationContainer theme={navTheme} documentTitle={documentTitle}>
+            <NavigationContainer theme={navTheme} documentTitle={documentTitle} linking={studioLinking}>
               <Stack.Navigator initialRouteName="Shell" screenOptions={screenOptions}>
                 <Stack.Screen name="Shell" component={StudioShell} />
                 {pageScreens(Stack, theme)}

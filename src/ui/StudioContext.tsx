@@ -39,6 +39,14 @@ export function useProvideStudio(services: StudioServices): void {
   }, [register, services]);
 }
 
+/**
+ * Renders its children once the shell has handed up its model: a page
+ * restored over the shell (a reload, a link) renders in the shell's first pass.
+ */
+export function AfterStudio({ children }: { readonly children: ReactNode }) {
+  return useContext(StudioContext) ? children : null;
+}
+
 /** The model and platform provided above; throws when there is none. */
 export function useStudioServices(): StudioServices {
   const services = useContext(StudioContext);

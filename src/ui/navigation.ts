@@ -1,16 +1,22 @@
+import type { NavigatorScreenParams } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { Product } from '../studio/product';
 import type { Work } from '../studio/work';
 
+import type { PageTab } from './i18n';
+
+/** The shell's tabs as routes of its own navigator, named as the tab. */
+export type ShellTabRoutes = Record<keyof typeof PageTab, undefined>;
+
 /**
  * The app navigator's routes and their parameters. Records travel by
- * reference in the parameters (the app neither persists navigation state nor
- * deep-links to these pages), so the navigator's serialisability warning is
- * switched off in StudioApp.
+ * reference in the parameters: a link or a reload names a work or product by
+ * its slug only and opens its tab instead (see linking.ts), so the
+ * navigator's serialisability warning is switched off in StudioApp.
  */
 export type StudioRoutes = {
-  Shell: undefined;
+  Shell: NavigatorScreenParams<ShellTabRoutes> | undefined;
   Work: { work: Work };
   Product: { product: Product; assetCard: boolean };
   Account: undefined;

@@ -1,15 +1,10 @@
-import { existsSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { licensePackages, packageName, thirdPartyLicenses } from './licensePackages';
 
 const root = join(__dirname, '..', '..', '..');
 const readJson = <T,>(path: string): T => JSON.parse(readFileSync(join(root, path), 'utf8')) as T;
-
-let listed: ReadonlySet<string> = new Set();
-beforeAll(async () => {
-  listed = new Set((await thirdPartyLicenses()).flatMap((entry) => entry.packages));
-});
 
 interface LockEntry {
   readonly version?: string;
@@ -19,35 +14,38 @@ interface LockEntry {
   readonly link?: boolean;
 }
 
-describe('the generated third-party licences (npm run licenses)', () => {
-  test('list every production dependency of package.json at its installed version', () => {
-    const { dependencies } = readJson<{ dependencies: Record<string, string> }>('package.json');
-    const missing = Object.keys(dependencies)
-      .map((name) => `${name}@${readJson<{ version: string }>(`node_modules/${name}/package.json`).version}`)
-      .filter((spec) => !listed.has(spec));
-    expect(missing).toEqual([]);
-  });
+interface LicenseList {
+  readonly licenses: readonly { readonly packages: readonly string[]; readonly text: string }[];
+}
 
-  test("are current with package-lock's installed production packages, and list nothing it does not hold", () => {
+// Which packages each list names is checked against the bundles by the export checks
+// (scripts/check-licenses.ts); here, that they are installed and carry their texts.
+describe.each([
+  ['web', 'public/third-party-licenses.json'],
+  ['android', 'src/ui/pages/thirdPartyLicenses.android.json'],
+])('the generated %s licence list (npm run licenses)', (_platform, path) => {
+  const list = readJson<LicenseList>(path);
+
+  test("names only packages package-lock installs, at the version installed", () => {
     const lock = readJson<{ packages: Record<string, LockEntry> }>('package-lock.json');
     const locked = new Set<string>();
-    const production: string[] = [];
-    for (const [path, entry] of Object.entries(lock.packages)) {
-      if (path === '' || entry.link || entry.version === undefined) continue;
-      const spec = `${path.slice(path.lastIndexOf('node_modules/') + 'node_modules/'.length)}@${entry.version}`;
-      locked.add(spec);
-      // Platform-specific optional packages are absent on other machines.
-      if (!entry.dev && !entry.devOptional && (!entry.optional || existsSync(join(root, path)))) production.push(spec);
+    for (const [lockPath, entry] of Object.entries(lock.packages)) {
+      if (lockPath === '' || entry.link || entry.version === undefined) continue;
+      locked.add(`${lockPath.slice(lockPath.lastIndexOf('node_modules/') + 'node_modules/'.length)}@${entry.version}`);
     }
-    expect(production.filter((spec) => !listed.has(spec))).toEqual([]);
-    expect([...listed].filter((spec) => !locked.has(spec))).toEqual([]);
+    const named = list.licenses.flatMap((license) => license.packages);
+    expect(named.length).toBeGreaterThan(0);
+    expect(named.filter((spec) => !locked.has(spec))).toEqual([]);
   });
 
-  test('every entry carries a licence text', async () => {
-    const npm = await thirdPartyLicenses();
-    expect(npm.length).toBeGreaterThan(0);
-    expect(npm.filter((entry) => entry.text.trim() === '').map((entry) => entry.packages)).toEqual([]);
+  test('every entry carries a licence text', () => {
+    expect(list.licenses.filter((license) => license.text.trim() === '').map((license) => license.packages)).toEqual([]);
   });
+});
+
+test('the app bundle reads the android list', async () => {
+  const named = new Set(readJson<LicenseList>('src/ui/pages/thirdPartyLicenses.android.json').licenses.flatMap((license) => license.packages));
+  expect(new Set((await thirdPartyLicenses()).flatMap((entry) => entry.packages))).toEqual(named);
 });
 
 describe('licensePackages', () => {

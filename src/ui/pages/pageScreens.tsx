@@ -1,8 +1,10 @@
 import { HeaderBackButton, type HeaderBackButtonProps } from '@react-navigation/elements';
 import type { createNativeStackNavigator, NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { Platform, StyleSheet } from 'react-native';
+import type { ReactNode } from 'react';
 
 import type { StudioRoutes, StudioScreenProps } from '../navigation';
+import { AfterStudio } from '../StudioContext';
 import type { StudioTheme } from '../theme/studioTheme';
 
 import { AccountPage, accountTitle } from './AccountPage';
@@ -53,6 +55,7 @@ function LicensesScreen() {
 
 // No title at all, so that the page has no empty heading either.
 const untitled = { title: '', headerTitle: () => null };
+const pageLayout = ({ children }: { children: ReactNode }) => <AfterStudio>{children}</AfterStudio>;
 // Read at each render of the navigator, so the title follows the device's language.
 const accountOptions = () => ({ title: accountTitle() });
 const licensesOptions = { title: 'Licenses' };
@@ -64,7 +67,7 @@ const licensesOptions = { title: 'Licenses' };
  */
 export function pageScreens(Stack: StudioStack, theme: StudioTheme) {
   return (
-    <Stack.Group screenOptions={pageScreenOptions(theme)}>
+    <Stack.Group screenOptions={pageScreenOptions(theme)} screenLayout={pageLayout}>
       <Stack.Screen name="Work" component={WorkScreen} options={untitled} />
       <Stack.Screen name="Product" component={ProductScreen} options={untitled} />
       <Stack.Screen name="Account" component={AccountScreen} options={accountOptions} />

@@ -1,7 +1,7 @@
 /**
- * The licence list written by scripts/collect-licenses.ts, bundled with the app
- * (Metro reads a .json outside assets/ as its value).
+ * The Android bundle's licence list, written by scripts/collect-licenses.ts and
+ * bundled with the app (Metro reads a .json outside assets/ as its value).
  */
 export async function loadThirdPartyLicenses(): Promise<unknown> {
-  return require('../../../public/third-party-licenses.json') as unknown;
+  return require('./thirdPartyLicenses.android.json') as unknown;
 }

@@ -1,5 +1,5 @@
 /**
- * The licence list written by scripts/collect-licenses.ts. On the web it is a
+ * The web bundle's licence list, written by scripts/collect-licenses.ts: a
  * static file of the site (Expo copies public/ into the export), fetched when
  * the licence page opens instead of weighing on every start of the bundle.
  */

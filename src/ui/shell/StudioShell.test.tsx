@@ -1,8 +1,8 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, type LinkingOptions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { useEffect } from 'react';
-import { AppState, FlatList, StyleSheet, Text } from 'react-native';
+import { AppState, BackHandler, FlatList, Linking, StyleSheet, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { settle } from '../../platform/fakeClock';
@@ -14,8 +14,9 @@ import { Studio } from '../../studio/studio';
 import { harness, type Harness as Setup } from '../../studio/testing/harness';
 import type { PendingRequest, ReplyBody, ScriptedHttp } from '../../studio/testing/scriptedHttp';
 import { setLocales } from '../i18n';
+import { studioLinking } from '../linking';
 import type { StudioRoutes } from '../navigation';
-import { StudioHost, useStudioServices } from '../StudioContext';
+import { AfterStudio, StudioHost, useStudioServices } from '../StudioContext';
 import { studioTheme } from '../theme/studioTheme';
 
 import { StudioShell } from './StudioShell';
@@ -70,20 +71,29 @@ function Page({ text }: { readonly text: string }) {
   return <Text>{text}</Text>;
 }
 
-function Harness({ studio, platform }: { readonly studio: Studio; readonly platform: StudioPlatform }) {
+interface HarnessProps {
+  readonly studio: Studio;
+  readonly platform: StudioPlatform;
+  readonly linking?: LinkingOptions<StudioRoutes>;
+}
+
+function Harness({ studio, platform, linking }: HarnessProps) {
   return (
     <PaperProvider theme={studioTheme('light')}>
       <StudioHost>
-      <NavigationContainer>
+      <NavigationContainer linking={linking}>
         <Stack.Navigator>
           <Stack.Screen name="Shell" options={{ headerShown: false }}>
             {() => <StudioShell studio={studio} platform={platform} />}
           </Stack.Screen>
-          <Stack.Screen name="Work">{({ route }) => <Page text={`Work page: ${route.params.work.title}`} />}</Stack.Screen>
-          <Stack.Screen name="Product">
-            {({ route }) => <Page text={`Product page: ${route.params.product.name} ${String(route.params.assetCard)}`} />}
-          </Stack.Screen>
-          <Stack.Screen name="Account">{() => <Page text="Account page" />}</Stack.Screen>
+          {/* Pages wait for the shell's model, as the app's do: a link may open one with the shell. */}
+          <Stack.Group screenLayout={({ children }) => <AfterStudio>{children}</AfterStudio>}>
+            <Stack.Screen name="Work">{({ route }) => <Page text={`Work page: ${route.params.work.title}`} />}</Stack.Screen>
+            <Stack.Screen name="Product">
+              {({ route }) => <Page text={`Product page: ${route.params.product.name} ${String(route.params.assetCard)}`} />}
+            </Stack.Screen>
+            <Stack.Screen name="Account">{() => <Page text="Account page" />}</Stack.Screen>
+          </Stack.Group>
         </Stack.Navigator>
       </NavigationContainer>
       </StudioHost>
@@ -95,20 +105,20 @@ function Harness({ studio, platform }: { readonly studio: Studio; readonly platf
  * The shell over a model on the in-memory platform; the service answers
  * nothing but the catalog (404) until the test replies.
  */
-async function renderSetup({ signedIn = false } = {}): Promise<Setup> {
+async function renderSetup({ signedIn = false, linking }: { signedIn?: boolean; linking?: LinkingOptions<StudioRoutes> } = {}): Promise<Setup> {
   const shell = harness({
     route: (request) => (request.path === '/catalog.json' ? { status: 404 } : 'hold'),
     storedToken: signedIn ? 'token-1' : undefined,
     catalog,
   });
-  await renderShell(shell);
+  await renderShell(shell, linking);
   return shell;
 }
 
-async function renderShell({ studio, platform }: { readonly studio: Studio; readonly platform: StudioPlatform }) {
-  await render(<Harness studio={studio} platform={platform} />);
+async function renderShell({ studio, platform }: { readonly studio: Studio; readonly platform: StudioPlatform }, linking?: LinkingOptions<StudioRoutes>) {
+  await render(<Harness studio={studio} platform={platform} linking={linking} />);
   // The navigation bar takes touches once it has been laid out.
-  await fireEvent(screen.getByTestId('bottom-navigation-bar'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 68 } } });
+  await fireEvent(screen.getByTestId('bottom-navigation-bar', { includeHiddenElements: true }), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 68 } } });
   await act(settle);
 }
 
@@ -131,6 +141,12 @@ async function reply(request: PendingRequest, status: number, body?: ReplyBody) 
 
 async function selectTab(label: string) {
   await fireEvent.press(screen.getByLabelText(label));
+}
+
+/** The label of the selected tab (of every selected control, should there be more). */
+function selectedTab(): string {
+  const selected = screen.getAllByRole('button', { selected: true });
+  return selected.map((destination) => destination.props.accessibilityLabel as string).join(', ');
 }
 
 function cardTitles(): string[] {
@@ -440,6 +456,102 @@ describe('navigation', () => {
     await renderSetup();
     if (label === 'Sign in with Studio') await selectTab('Library');
     await fireEvent.press(screen.getByRole('button', { name: label }));
+    expect(await screen.findByText('Account page')).toBeTruthy();
+  });
+});
+
+describe('system back', () => {
+  type Listener = Parameters<typeof BackHandler.addEventListener>[1];
+  let listeners: Listener[] = [];
+  let spy: jest.SpyInstance;
+  beforeEach(() => {
+    spy = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_, listener: Listener) => {
+      listeners.push(listener);
+      return {
+        remove: () => {
+          listeners = listeners.filter((other) => other !== listener);
+        },
+      };
+    });
+  });
+  afterEach(() => {
+    spy.mockRestore();
+    listeners = [];
+  });
+
+  /** Presses the device's back button: whether the app handled it (false: the system leaves the app). */
+  async function pressBack(): Promise<boolean> {
+    let handled = false;
+    await act(async () => {
+      const event = { type: 'hardwareBackPress', timeStamp: Date.now() };
+      handled = [...listeners].reverse().some((listener) => listener(event) === true);
+    });
+    return handled;
+  }
+
+  test.each([
+    [[], 'Home'],
+    [['Games'], 'Home'],
+    [['Games', 'Apps', 'Wallpapers'], 'Home'],
+    [['Library', 'Home'], 'Home'],
+  ])('after the tabs %j, back shows %s, and back on Home leaves the app', async (tabs, after) => {
+    await renderSetup();
+    for (const label of tabs) await selectTab(label);
+    if (selectedTab() !== 'Home') expect(await pressBack()).toBe(true);
+    expect(selectedTab()).toBe(after);
+    expect(await pressBack()).toBe(false);
+    expect(selectedTab()).toBe('Home');
+  });
+
+  test('on a pushed page, back closes the page and keeps the tab it was opened from', async () => {
+    await renderSetup();
+    await selectTab('Apps');
+    await fireEvent.press(screen.getByText('Inkline'));
+    expect(await screen.findByText('Product page: Inkline true')).toBeTruthy();
+    expect(await pressBack()).toBe(true);
+    await waitFor(() => expect(screen.queryByText('Product page: Inkline true')).toBeNull());
+    expect(selectedTab()).toBe('Apps');
+    expect(await pressBack()).toBe(true);
+    expect(selectedTab()).toBe('Home');
+  });
+});
+
+describe('vantrelstudio:// links', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  test.each([
+    ['vantrelstudio://games', 'Games'],
+    ['vantrelstudio://library', 'Library'],
+    ['vantrelstudio://wallpapers/aurora', 'Wallpapers'],
+    ['vantrelstudio://settings', 'Home'],
+    ['vantrelstudio://games?next=https://evil.example', 'Home'],
+    ['https://evil.example/games', 'Home'],
+  ])('the app opened by %s shows the %s tab', async (url, tab) => {
+    jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(url);
+    await renderSetup({ linking: studioLinking });
+    await waitFor(() => expect(selectedTab()).toBe(tab));
+    expect(screen.queryByText('Account page')).toBeNull();
+  });
+
+  test('a link to the account page opens it over the shell on Home', async () => {
+    jest.spyOn(Linking, 'getInitialURL').mockResolvedValue('vantrelstudio://account');
+    await renderSetup({ linking: studioLinking });
+    expect(await screen.findByText('Account page')).toBeTruthy();
+    expect(screen.getByTestId('shell-list', { includeHiddenElements: true })).toBeTruthy();
+  });
+
+  test('a link arriving while the app runs opens its screen', async () => {
+    let deliver: ((event: { url: string }) => void) | undefined;
+    jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(null);
+    jest.spyOn(Linking, 'addEventListener').mockImplementation((_, listener) => {
+      deliver = listener as (event: { url: string }) => void;
+      return { remove: () => undefined } as ReturnType<typeof Linking.addEventListener>;
+    });
+    await renderSetup({ linking: studioLinking });
+    await waitFor(() => expect(deliver).toBeDefined());
+    await act(async () => deliver!({ url: 'vantrelstudio://apps' }));
+    await waitFor(() => expect(selectedTab()).toBe('Apps'));
+    await act(async () => deliver!({ url: 'vantrelstudio://account' }));
     expect(await screen.findByText('Account page')).toBeTruthy();
   });
 });

@@ -35,6 +35,7 @@ import { useStudioTheme } from '../theme/studioTheme';
 import { useStudio } from '../useStudio';
 
 import { Hero } from './Hero';
+import { ShellTabs } from './ShellTabs';
 import { shellItems, type GridCell, type ShellItem } from './shellItems';
 
 /** The navigation bar's outlined icons. */
@@ -55,7 +56,7 @@ export interface StudioShellProps {
   readonly platform?: StudioPlatform;
 }
 
-/** The home screen: owns the one model, shows the five tabs and opens the detail pages. */
+/** The home screen: owns the one model, shows the five tabs (a navigator of their own) and opens the detail pages. */
 export function StudioShell(props: StudioShellProps) {
   const [services] = useState<StudioServices>(() => {
     const platform = props.platform ?? devicePlatform();
@@ -83,12 +84,18 @@ export function StudioShell(props: StudioShellProps) {
 
   return (
     <StudioProvider value={services}>
-      <ShellScreen studio={studio} />
+      <ShellTabs>{(tab, select) => <ShellScreen studio={studio} tab={tab} onTab={select} />}</ShellTabs>
     </StudioProvider>
   );
 }
 
-function ShellScreen({ studio }: { readonly studio: Studio }) {
+interface ShellScreenProps {
+  readonly studio: Studio;
+  readonly tab: PageTab;
+  readonly onTab: (tab: PageTab) => void;
+}
+
+function ShellScreen({ studio, tab, onTab }: ShellScreenProps) {
   useStudio(studio);
   const navigation = useNavigation<NativeStackNavigationProp<StudioRoutes>>();
   const theme = useStudioTheme();
@@ -96,7 +103,6 @@ function ShellScreen({ studio }: { readonly studio: Studio }) {
   const insets = useSafeAreaInsets();
   const window = useWindowDimensions();
   const list = useRef<FlatList<ShellItem>>(null);
-  const [tab, setTab] = useState<PageTab>(PageTab.home);
   const [listWidth, setListWidth] = useState<number | null>(null);
   const [pulling, setPulling] = useState(false);
   const mounted = useRef(true);
@@ -107,10 +113,17 @@ function ShellScreen({ studio }: { readonly studio: Studio }) {
     };
   }, []);
 
-  const select = useCallback((next: PageTab) => {
-    setTab(next);
+  // Every tab, reached by its button or by Back, starts at its top.
+  useEffect(() => {
     list.current?.scrollToOffset({ offset: 0, animated: false });
-  }, []);
+  }, [tab]);
+  const select = useCallback(
+    (next: PageTab) => {
+      if (next === tab) list.current?.scrollToOffset({ offset: 0, animated: false });
+      else onTab(next);
+    },
+    [tab, onTab],
+  );
 
   const openWork = useCallback((work: Work) => navigation.push('Work', { work }), [navigation]);
   const openProduct = useCallback(
