@@ -266,6 +266,19 @@ describe('the work page preview', () => {
     expect(lifecycle.size).toBe(0);
   });
 
+  test('closing the page while the saved copy is looked up makes no player and lets the playable file go', async () => {
+    const setup = await pageSetup();
+    setup.platform.files.seedFile(`${previewsFolder}/aurora.mp4`, 'video');
+    const { navigation } = await openWork(community(), setup);
+    mockFileReleases.length = 0;
+    const hold = setup.platform.files.holdNext('exists');
+    await press();
+    await closePage(navigation);
+    await act$(() => hold.release());
+    expect(setup.players.created).toHaveLength(0);
+    expect(mockFileReleases).toEqual([`${previewsFolder}/aurora.mp4`]);
+  });
+
   test('closing the page releases the playing player and stops listening to the lifecycle', async () => {
     const { setup, navigation } = await openWork(community());
     expect(lifecycle.size).toBe(1);

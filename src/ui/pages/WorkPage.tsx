@@ -1,17 +1,14 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useSyncExternalStore } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, IconButton, Text } from 'react-native-paper';
 
-import type { PreviewPlayer } from '../../platform/previewPlayer';
+import type { StudioAccount } from '../../studio/account';
 import type { Studio } from '../../studio/studio';
 import type { Work } from '../../studio/work';
 import { Artwork } from '../elements/Artwork';
 import { Decorative, decorativeIcon } from '../elements/decorativeIcon';
-import { usePageConfirm } from '../elements/Dialogs';
-import { useSnackBars } from '../elements/SnackBars';
 import { tavrinCredit } from '../elements/tavrinCredit';
 import { Tooltip } from '../elements/Tooltip';
 import { SlopButton, TouchSlop } from '../elements/TouchSlop';
@@ -23,7 +20,7 @@ import { useStudio } from '../useStudio';
 
 import { usePageServices } from './PageServices';
 import { libraryBlock, livePlay, offlineProgress, savedOffline, type OfflineProgress } from './workActions';
-import { priceText, useWorkPageState, type _WorkPageState } from './workPageState';
+import { priceText, shownPlayer, useWorkActions, useWorkPreview, type Preview } from './workPageState';
 
 const linkIcon = decorativeIcon('link-variant');
 const playIcon = decorativeIcon('play');
@@ -35,23 +32,21 @@ export interface WorkPageProps {
 
 /** The page of one wallpaper: its preview, title, and what can be done with it. */
 export function WorkPage({ work }: WorkPageProps) {
-  const { studio, platform } = useStudioServices();
-  const { clipboard, players } = usePageServices();
-  const snackBars = useSnackBars();
-  const confirm = usePageConfirm();
-  const state = useWorkPageState(work, { studio, files: platform.files, launcher: platform.launcher, clipboard, players, snackBars, confirm });
+  const { studio } = useStudioServices();
+  const { preview, press } = useWorkPreview(work);
+  const actions = useWorkActions(work);
   const navigation = useNavigation<NativeStackNavigationProp<StudioRoutes>>();
   const colors = useColors();
   const priced = !work.free && work.credits !== null;
 
   return (
     <ScrollView role="main" style={{ backgroundColor: colors.surface }} contentContainerStyle={styles.list} testID="work-page">
-      <PreviewFrame state={state} />
+      <PreviewFrame work={work} preview={preview} onPress={press} />
       <Text style={styles.title} accessibilityRole="header">
         {work.title}
       </Text>
       {work.tavrin ? <Text style={{ color: colors.onSurfaceVariant }}>{tavrinCredit()}</Text> : null}
-      {state.failed ? (
+      {preview.kind === 'failed' ? (
         <Text style={styles.failure}>
           {tr('Preview unavailable. Try again.', '미리보기를 다시 시도하세요.', 'プレビューをもう一度お試しください。')}
         </Text>
@@ -64,17 +59,17 @@ export function WorkPage({ work }: WorkPageProps) {
       ) : (
         <OfflinePreviewButton studio={studio} work={work} />
       )}
-      <LivePlayButton studio={studio} state={state} />
-      <SlopButton mode="text" icon={linkIcon} style={styles.item} onPress={() => void state.copyLink()}>
+      <LivePlayButton studio={studio} work={work} opening={actions.opening} onPress={actions.openLive} />
+      <SlopButton mode="text" icon={linkIcon} style={styles.item} onPress={() => void actions.copyLink()}>
         {tr('Copy work link', '작품 링크 복사', '作品リンクをコピー')}
       </SlopButton>
-      {priced ? <LibraryBlockView studio={studio} state={state} /> : null}
+      {priced ? <LibraryBlockView studio={studio} work={work} onAcquire={actions.acquire} /> : null}
       {work.tavrin ? (
         <SlopButton mode="text" style={[styles.item, styles.start]} onPress={() => navigation.push('Licenses')}>
           {tr('Credits and licenses', '제작진 및 라이선스', 'クレジットとライセンス')}
         </SlopButton>
       ) : null}
-      <SlopButton mode="outlined" style={styles.item} onPress={() => state.openStudioPage()}>
+      <SlopButton mode="outlined" style={styles.item} onPress={actions.openStudioPage}>
         {tr('Studio page', 'Studio 페이지', 'Studio ページ')}
       </SlopButton>
     </ScrollView>
@@ -82,12 +77,12 @@ export function WorkPage({ work }: WorkPageProps) {
 }
 
 /** The 16:9 preview: the poster until a player is ready, then its picture, with the play/pause control. */
-function PreviewFrame({ state }: { readonly state: _WorkPageState }) {
+function PreviewFrame({ work, preview, onPress }: { readonly work: Work; readonly preview: Preview; readonly onPress: () => Promise<void> }) {
   const { players, PreviewSurface } = usePageServices();
-  const { work, controller, preparing, loading } = state;
   const colors = useColors();
+  const controller = shownPlayer(preview);
   // Where a player loads only inside a view, the one being prepared sits hidden under the poster.
-  const hidden = players.preparesInView ? preparing : null;
+  const hidden = players.preparesInView && preview.kind === 'preparing' ? preview.player : null;
   const shown = controller ?? hidden;
   const label = tr('Play or pause preview', '미리보기 재생 또는 일시 정지', 'プレビューを再生または一時停止');
   return (
@@ -102,7 +97,7 @@ function PreviewFrame({ state }: { readonly state: _WorkPageState }) {
           <Artwork path={work.poster} asset={work.tavrin ? 'assets/tavrin.webp' : null} />
         </View>
       )}
-      <TouchSlop style={styles.control} onPress={() => void state.play()}>
+      <TouchSlop style={styles.control} onPress={() => void onPress()}>
         <Tooltip title={label}>
           <IconButton
             mode="contained"
@@ -112,14 +107,12 @@ function PreviewFrame({ state }: { readonly state: _WorkPageState }) {
             // The ring in the opposite colour keeps the control's edge visible on any poster.
             style={[styles.controlButton, { borderColor: colors.onPrimary }]}
             testID="preview-control"
-            onPress={() => void state.play()}
+            onPress={() => void onPress()}
             icon={({ size, color }) =>
-              loading ? (
+              preview.kind === 'preparing' ? (
                 <ActivityIndicator size={18} color={colors.onPrimary} testID="preview-progress" />
-              ) : controller ? (
-                <PlayerFace player={controller} size={size} color={color} />
               ) : (
-                <IconFace name="play" size={size} color={color} />
+                <IconFace name={preview.kind === 'playing' ? 'pause' : 'play'} size={size} color={color} />
               )
             }
           />
@@ -127,13 +120,6 @@ function PreviewFrame({ state }: { readonly state: _WorkPageState }) {
       </TouchSlop>
     </View>
   );
-}
-
-/** Play or pause icon, following the player's own state. */
-function PlayerFace({ player, size, color }: { readonly player: PreviewPlayer; readonly size: number; readonly color: string }) {
-  const subscribe = useCallback((onChange: () => void) => player.onPlayingChange(onChange), [player]);
-  const playing = useSyncExternalStore(subscribe, () => player.playing);
-  return <IconFace name={playing ? 'pause' : 'play'} size={size} color={color} />;
 }
 
 function IconFace({ name, size, color }: { readonly name: 'play' | 'pause'; readonly size: number; readonly color: string }) {
@@ -173,12 +159,19 @@ function OfflinePreviewButton({ studio, work }: { readonly studio: Studio; reado
   );
 }
 
-function LivePlayButton({ studio, state }: { readonly studio: Studio; readonly state: _WorkPageState }) {
+interface LivePlayProps {
+  readonly studio: Studio;
+  readonly work: Work;
+  readonly opening: boolean;
+  readonly onPress: () => Promise<void>;
+}
+
+function LivePlayButton({ studio, work, opening, onPress }: LivePlayProps) {
   useStudio(studio);
-  const shown = livePlay(studio, state.work);
+  const shown = livePlay(studio, work);
   if (shown === 'none') return null;
   return (
-    <SlopButton mode="contained" icon={playIcon} style={styles.item} disabled={state.opening} onPress={() => void state.openLive()}>
+    <SlopButton mode="contained" icon={playIcon} style={styles.item} disabled={opening} onPress={() => void onPress()}>
       {shown === 'saveAndPlay'
         ? tr('Save and play live', '보관함에 저장하고 재생', 'ライブラリに保存して再生')
         : tr('Play live', '라이브 재생', 'ライブ再生')}
@@ -186,10 +179,16 @@ function LivePlayButton({ studio, state }: { readonly studio: Studio; readonly s
   );
 }
 
-function LibraryBlockView({ studio, state }: { readonly studio: Studio; readonly state: _WorkPageState }) {
+interface LibraryBlockProps {
+  readonly studio: Studio;
+  readonly work: Work;
+  readonly onAcquire: (current: Work, account: StudioAccount) => Promise<void>;
+}
+
+function LibraryBlockView({ studio, work, onAcquire }: LibraryBlockProps) {
   useStudio(studio);
   const colors = useColors();
-  const block = libraryBlock(studio, state.work);
+  const block = libraryBlock(studio, work);
   if (block.kind === 'none') return null;
   if (block.kind === 'owned') {
     return <Text style={styles.item}>{tr('In your library', '보관함에 있음', 'ライブラリに追加済み')}</Text>;
@@ -197,7 +196,7 @@ function LibraryBlockView({ studio, state }: { readonly studio: Studio; readonly
   const price = priceText(block.price);
   return (
     <View style={[styles.item, styles.stretch]} testID="library-block">
-      <SlopButton mode="contained" disabled={!block.enabled} onPress={() => void state.acquire(block.work, block.account)}>
+      <SlopButton mode="contained" disabled={!block.enabled} onPress={() => void onAcquire(block.work, block.account)}>
         {tr(`Add to library · ${price}`, `보관함에 추가 · ${price}`, `ライブラリに追加 · ${price}`)}
       </SlopButton>
       {block.shortBalance !== null ? (

@@ -1,19 +1,21 @@
-import { useEffect, useReducer, useState } from 'react';
+import { useEffect, useEffectEvent, useReducer, useRef, useState } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 
 import type { AppFiles } from '../../platform/appFiles';
-import type { Clipboard } from '../../platform/clipboard';
 import { playableFile, type PlayableFile } from '../../platform/playableFile';
-import type { PreviewPlayer, PreviewPlayers, PreviewSource } from '../../platform/previewPlayer';
-import type { UrlLauncher } from '../../platform/urlLauncher';
+import type { PreviewPlayer, PreviewSource } from '../../platform/previewPlayer';
 import type { StudioAccount } from '../../studio/account';
 import { openStudio, openStudioPlayer } from '../../studio/open';
 import type { Studio } from '../../studio/studio';
 import { studioUri } from '../../studio/studioUri';
 import type { Work } from '../../studio/work';
-import type { Confirm } from '../elements/Dialogs';
-import type { SnackBarMessenger } from '../elements/SnackBars';
+import { usePageConfirm } from '../elements/Dialogs';
+import { useSnackBars } from '../elements/SnackBars';
+import { useMounted } from '../elements/useMounted';
 import { tr, unit } from '../i18n';
+import { useStudioServices } from '../StudioContext';
+
+import { usePageServices } from './PageServices';
 
 // The built-in wallpaper's bundled preview video.
 const tavrinVideo: number = require('../../../assets/tavrin.mp4');
@@ -45,168 +47,187 @@ async function previewSource(
   return { source: { kind: 'network', url: studioUri(work.preview) }, file: null };
 }
 
-/** What the work page's state works with. */
-export interface WorkPageDevices {
-  readonly studio: Studio;
-  readonly files: AppFiles;
-  readonly launcher: UrlLauncher;
-  readonly clipboard: Clipboard;
-  readonly players: PreviewPlayers;
-  readonly snackBars: SnackBarMessenger;
-  readonly confirm: Confirm;
+/**
+ * The preview's state. `attempt` numbers the preparations begun on the page,
+ * so that what an earlier one reports late changes nothing.
+ */
+export type Preview =
+  | { readonly kind: 'idle' }
+  /** `player` once made; `ready` once prepared, shown and being started. */
+  | { readonly kind: 'preparing'; readonly attempt: number; readonly player: PreviewPlayer | null; readonly ready: boolean }
+  | { readonly kind: 'playing' | 'paused'; readonly attempt: number; readonly player: PreviewPlayer }
+  | { readonly kind: 'failed'; readonly attempt: number };
+
+export type PreviewEvent =
+  /** The control was pressed with no player to toggle. */
+  | { readonly type: 'pressed' }
+  | { readonly type: 'created'; readonly attempt: number; readonly player: PreviewPlayer }
+  | { readonly type: 'prepared'; readonly attempt: number }
+  | { readonly type: 'started'; readonly attempt: number; readonly playing: boolean }
+  | { readonly type: 'playingChanged'; readonly player: PreviewPlayer; readonly playing: boolean }
+  /** The player failed and is being released. */
+  | { readonly type: 'dropped'; readonly attempt: number }
+  | { readonly type: 'failed'; readonly attempt: number };
+
+export const idlePreview: Preview = { kind: 'idle' };
+
+export function previewReducer(state: Preview, event: PreviewEvent): Preview {
+  if (event.type === 'pressed') {
+    if (state.kind === 'idle') return { kind: 'preparing', attempt: 1, player: null, ready: false };
+    if (state.kind === 'failed') return { kind: 'preparing', attempt: state.attempt + 1, player: null, ready: false };
+    return state;
+  }
+  if (event.type === 'playingChanged') {
+    if (state.kind !== 'playing' && state.kind !== 'paused') return state;
+    const kind = event.playing ? 'playing' : 'paused';
+    return state.player === event.player && state.kind !== kind ? { ...state, kind } : state;
+  }
+  if (state.kind !== 'preparing' || state.attempt !== event.attempt) return state;
+  switch (event.type) {
+    case 'created':
+      return { ...state, player: event.player };
+    case 'prepared':
+      return state.player ? { ...state, ready: true } : state;
+    case 'started':
+      if (!state.player || !state.ready) return state;
+      return { kind: event.playing ? 'playing' : 'paused', attempt: state.attempt, player: state.player };
+    case 'dropped':
+      return { ...state, player: null, ready: false };
+    case 'failed':
+      return { kind: 'failed', attempt: state.attempt };
+  }
+}
+
+/** The player whose picture the frame shows: one prepared completely, until it is let go. */
+export function shownPlayer(preview: Preview): PreviewPlayer | null {
+  if (preview.kind === 'playing' || preview.kind === 'paused') return preview.player;
+  return preview.kind === 'preparing' && preview.ready ? preview.player : null;
 }
 
 /**
- * The work page's state: the preview player and its preparation, the live
- * link in progress, and the page's actions. `rebuild` redraws the page; after
- * each wait the state acts, and shows messages, only while the page is shown.
+ * The preview of `work` for the page's life: a press prepares a muted,
+ * looping player and starts it, or toggles the one there is. A player lives
+ * until its preparation fails or the page closes, even mid-preparation; the
+ * preview pauses whenever the app leaves the foreground.
  */
-export class _WorkPageState {
-  /** The preview's player, set once it has been prepared completely. */
-  controller: PreviewPlayer | null = null;
-  /** True while a player is being prepared. */
-  loading = false;
-  /** True after the last preparation failed; cleared when the next one starts. */
-  failed = false;
-  /** True while the live player is being opened. */
-  opening = false;
-  /** The player being prepared, until it becomes `controller` or is given up. */
-  preparing: PreviewPlayer | null = null;
+export function useWorkPreview(work: Work): { readonly preview: Preview; readonly press: () => Promise<void> } {
+  const { studio, platform } = useStudioServices();
+  const { players } = usePageServices();
+  const [preview, dispatch] = useReducer(previewReducer, idlePreview);
+  const attempt = preview.kind === 'idle' ? 0 : preview.attempt;
+  const shown = shownPlayer(preview);
+  const listened = preview.kind === 'playing' || preview.kind === 'paused' ? preview.player : null;
 
-  readonly work: Work;
-  readonly #devices: WorkPageDevices;
-  readonly #rebuild: () => void;
-  #mounted = false;
-  #lifecycle: { remove(): void } | null = null;
-  /** The playable saved files of players made from a saved copy. */
-  readonly #files = new Map<PreviewPlayer, PlayableFile>();
-
-  constructor(work: Work, devices: WorkPageDevices, rebuild: () => void) {
-    this.work = work;
-    this.#devices = devices;
-    this.#rebuild = rebuild;
-  }
-
-  get mounted(): boolean {
-    return this.#mounted;
-  }
-
-  /** Starts observing the app's lifecycle; the preview is not prepared until asked. */
-  initState(): void {
-    this.#mounted = true;
-    this.#lifecycle = AppState.addEventListener('change', (state) => this.didChangeAppLifecycleState(state));
-  }
-
-  /** Stops observing and lets the players go, without waiting for their release. */
-  dispose(): void {
-    this.#mounted = false;
-    this.#lifecycle?.remove();
-    this.#lifecycle = null;
-    const controller = this.controller;
-    this.controller = null;
-    if (controller) void this.#release(controller);
-    // A preparation under way fails at once and finds the page gone.
-    const preparing = this.preparing;
-    this.preparing = null;
-    if (preparing) void this.#release(preparing);
-  }
-
-  /** Pauses the preview whenever the app is not in the foreground; coming back leaves it paused. */
-  didChangeAppLifecycleState(state: AppStateStatus): void {
-    if (state === 'active') return;
-    const controller = this.controller;
-    if (controller) void controller.pause().catch(() => {});
-  }
-
-  /** The play/pause control: prepares and starts the preview, or toggles the one there is. */
-  async play(): Promise<void> {
-    if (this.loading) return;
-    const existing = this.controller;
-    if (existing) {
-      try {
-        if (existing.playing) await existing.pause();
-        else await existing.play();
-      } catch {
-        // The face follows the player's own state, whatever happened.
-      }
-      return;
-    }
-
-    this.loading = true;
-    this.failed = false;
-    this.#update();
+  const chooseSource = useEffectEvent(() => previewSource(studio, platform.files, work));
+  const createPlayer = useEffectEvent((source: PreviewSource) => players.create(source));
+  useEffect(() => {
+    if (attempt === 0) return;
+    let open = true;
     let player: PreviewPlayer | null = null;
     let file: PlayableFile | null = null;
-    try {
-      const chosen = await previewSource(this.#devices.studio, this.#devices.files, this.work);
-      file = chosen.file;
-      if (!this.#mounted) {
+    let released: Promise<void> | null = null;
+    // Lets go of what this attempt holds so far, once.
+    const release = () =>
+      (released ??= (async () => {
+        await player?.release().catch(() => {});
         file?.release();
-        return;
-      }
-      player = this.#devices.players.create(chosen.source);
-      if (file) this.#files.set(player, file);
-      file = null;
-      this.preparing = player;
-      this.#update();
-      await player.prepare();
-      await player.setVolume(0);
-      await player.setMuted(true);
-      await player.setLoop(true);
-      if (!this.#mounted) {
-        await this.#release(player);
-        return;
-      }
-      this.preparing = null;
-      this.controller = player;
-      this.#update();
-      await player.play();
-    } catch {
-      file?.release();
-      if (player) {
-        if (this.preparing === player) this.preparing = null;
-        if (this.controller === player) {
-          this.controller = null;
-          this.#update();
+      })());
+    void (async () => {
+      try {
+        const chosen = await chooseSource();
+        if (!open) {
+          chosen.file?.release();
+          return;
         }
-        await this.#release(player);
+        file = chosen.file;
+        player = createPlayer(chosen.source);
+        dispatch({ type: 'created', attempt, player });
+        await player.prepare();
+        await player.setVolume(0);
+        await player.setMuted(true);
+        await player.setLoop(true);
+        if (!open) return;
+        dispatch({ type: 'prepared', attempt });
+        await player.play();
+        if (open) dispatch({ type: 'started', attempt, playing: player.playing });
+      } catch {
+        if (!open) return;
+        dispatch({ type: 'dropped', attempt });
+        await release();
+        if (open) dispatch({ type: 'failed', attempt });
       }
-      if (this.#mounted) this.failed = true;
-    } finally {
-      if (this.#mounted) {
-        this.loading = false;
-        this.#update();
-      }
+    })();
+    return () => {
+      open = false;
+      void release();
+    };
+  }, [attempt]);
+
+  useEffect(() => {
+    if (!listened) return;
+    dispatch({ type: 'playingChanged', player: listened, playing: listened.playing });
+    return listened.onPlayingChange((playing) => dispatch({ type: 'playingChanged', player: listened, playing }));
+  }, [listened]);
+
+  // Coming back to the foreground leaves the preview paused.
+  const leftForeground = useEffectEvent((status: AppStateStatus) => {
+    if (status !== 'active') void shown?.pause().catch(() => {});
+  });
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', (status) => leftForeground(status));
+    return () => subscription.remove();
+  }, []);
+
+  const press = async () => {
+    if (preview.kind !== 'playing' && preview.kind !== 'paused') {
+      dispatch({ type: 'pressed' });
+      return;
     }
-  }
+    const { player } = preview;
+    try {
+      if (player.playing) await player.pause();
+      else await player.play();
+    } catch {
+      // The face follows the player's own state, whatever happened.
+    }
+  };
+  return { preview, press };
+}
+
+/** The page's actions on the current services, acting after each wait only while the page is shown. */
+export function useWorkActions(work: Work) {
+  const { studio, platform } = useStudioServices();
+  const { clipboard } = usePageServices();
+  const snackBars = useSnackBars();
+  const confirm = usePageConfirm();
+  const pageShown = useMounted();
+  // The flag keeps one opening at a time even before the disabled button is drawn.
+  const openingNow = useRef(false);
+  const [opening, setOpening] = useState(false);
 
   /** Puts the absolute address of the work's page on the clipboard. */
-  async copyLink(): Promise<void> {
+  async function copyLink(): Promise<void> {
     let address: string;
     try {
-      address = studioUri(this.work.url);
+      address = studioUri(work.url);
+      await clipboard.setText(address);
     } catch {
       return;
     }
-    try {
-      await this.#devices.clipboard.setText(address);
-    } catch {
-      return;
-    }
-    if (this.#mounted) this.#devices.snackBars.show(tr('Link copied', '작품 링크를 복사했습니다', 'リンクをコピーしました'));
+    if (pageShown()) snackBars.show(tr('Link copied', '작품 링크를 복사했습니다', 'リンクをコピーしました'));
   }
 
   /** Opens the work's page on the service outside the app; nothing waits for it. */
-  openStudioPage(): void {
-    void openStudio(this.work.url, this.#devices.launcher).catch(() => false);
+  function openStudioPage(): void {
+    void openStudio(work.url, platform.launcher).catch(() => false);
   }
 
-  /** Confirms and redeems `work` (the model's current copy) for `account`, then says how it went. */
-  async acquire(work: Work, account: StudioAccount): Promise<void> {
-    if (work.credits === null) return;
-    const price = priceText(work.credits);
-    const value = await this.#devices.confirm({
-      title: work.title,
+  /** Confirms and redeems `current` (the model's copy of the work) for `account`, then says how it went. */
+  async function acquire(current: Work, account: StudioAccount): Promise<void> {
+    if (current.credits === null) return;
+    const price = priceText(current.credits);
+    const value = await confirm({
+      title: current.title,
       content: tr(
         `Spend ${price} to add this wallpaper to your library?`,
         `${price}을 사용해 이 월페이퍼를 보관함에 추가할까요?`,
@@ -215,74 +236,35 @@ export class _WorkPageState {
       cancel: tr('Cancel', '취소', 'キャンセル'),
       accept: tr(`Spend ${price}`, `${price} 사용`, `${price}を使用`),
     });
-    if (value !== true || !this.#mounted) return;
-    const outcome = await this.#devices.studio.acquire(work, account);
-    if (!this.#mounted || outcome === null) return;
+    if (value !== true || !pageShown()) return;
+    const outcome = await studio.acquire(current, account);
+    if (!pageShown() || outcome === null) return;
     let text: string;
     if (outcome === 'owned') text = tr('Added to your library.', '보관함에 추가했습니다.', 'ライブラリに追加しました。');
     else if (outcome === 'changed') text = tr('Check the current balance and price.', '현재 잔액과 가격을 확인해 주세요.', '現在の残高と価格を確認してください。');
     else text = tr('Could not add this wallpaper. Please refresh.', '월페이퍼를 추가하지 못했습니다. 새로 고침해 주세요.', '壁紙を追加できませんでした。更新してください。');
-    this.#devices.snackBars.show(text);
+    snackBars.show(text);
   }
 
-  /** Fetches the live player's address of the page's work and opens it in an in-app browser view. */
-  async openLive(): Promise<void> {
-    if (this.opening) return;
-    this.opening = true;
-    this.#update();
+  /** Fetches the live player's address of the work and opens it in an in-app browser view. */
+  async function openLive(): Promise<void> {
+    if (openingNow.current) return;
+    openingNow.current = true;
+    setOpening(true);
     let address: string | null;
     try {
-      address = await this.#devices.studio.wallpaperPlayer(this.work);
+      address = await studio.wallpaperPlayer(work);
     } catch {
       address = null;
     }
-    if (!this.#mounted) return;
-    if (address !== null) {
-      let opened = false;
-      try {
-        opened = await openStudioPlayer(address, this.#devices.launcher);
-      } catch {
-        opened = false;
-      }
-      if (opened) {
-        if (this.#mounted) {
-          this.opening = false;
-          this.#update();
-        }
-        return;
-      }
-    }
-    if (this.#mounted) {
-      this.opening = false;
-      this.#update();
-      this.#devices.snackBars.show(tr('Could not open this wallpaper.', '월페이퍼를 열 수 없습니다.', '壁紙を開けませんでした。'));
-    }
+    if (!pageShown()) return;
+    let opened = false;
+    if (address !== null) opened = await openStudioPlayer(address, platform.launcher).catch(() => false);
+    if (!pageShown()) return;
+    openingNow.current = false;
+    setOpening(false);
+    if (!opened) snackBars.show(tr('Could not open this wallpaper.', '월페이퍼를 열 수 없습니다.', '壁紙を開けませんでした。'));
   }
 
-  /** Releases a player and the playable file it was made from; never fails. */
-  async #release(player: PreviewPlayer): Promise<void> {
-    try {
-      await player.release();
-    } catch {
-      // Nothing more can be done for it.
-    }
-    const file = this.#files.get(player);
-    this.#files.delete(player);
-    file?.release();
-  }
-
-  #update(): void {
-    if (this.#mounted) this.#rebuild();
-  }
-}
-
-/** The work page's state for the component's lifetime, redrawing it at each change. */
-export function useWorkPageState(work: Work, devices: WorkPageDevices): _WorkPageState {
-  const [, rebuild] = useReducer((count: number) => count + 1, 0);
-  const [state] = useState(() => new _WorkPageState(work, devices, rebuild));
-  useEffect(() => {
-    state.initState();
-    return () => state.dispose();
-  }, [state]);
-  return state;
+  return { opening, copyLink, openStudioPage, acquire, openLive };
 }
