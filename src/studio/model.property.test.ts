@@ -37,7 +37,7 @@ function answersFor(request: ReceivedRequest, tokens: () => string): (() => Answ
   if (path.startsWith('/api/desktop/wallpapers?page=')) {
     const page = Number(path.slice(path.indexOf('=') + 1));
     return [
-      () => json(200, { wallpapers: [workJson(`w${page}`), workJson('shared', `Shared ${page}`), workJson('free-one', 'Free', null)], next: page + 1 }),
+      () => json(200, { wallpapers: [workJson(`w${page}`), workJson('shared', { title: `Shared ${page}` }), workJson('free-one', { title: 'Free', credits: null })], next: page + 1 }),
       () => json(200, { wallpapers: [workJson(`w${page}b`)] }),
       () => json(200, { wallpapers: [workJson('x')], next: 'two' }),
       () => ({ status: 503 }),

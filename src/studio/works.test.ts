@@ -27,7 +27,7 @@ test('pages append, a repeated slug keeps its first place with the later record,
   expect(model.studio.works.map((w) => w.slug)).toEqual(['a', 'b', 'c']);
   expect(model.studio.nextPage).toBe(2n);
 
-  const more = await load(model, true, 200, { wallpapers: [workJson('b', 'B again'), workJson('d')] });
+  const more = await load(model, true, 200, { wallpapers: [workJson('b', { title: 'B again' }), workJson('d')] });
   expect(more.path).toBe(page(2));
   expect(model.studio.works.map((w) => [w.slug, w.title])).toEqual([
     ['a', 'Work a'],
@@ -45,7 +45,7 @@ test('pages append, a repeated slug keeps its first place with the later record,
 
 test('within one page the last record of a slug wins at its first position', async () => {
   const model = harness();
-  await load(model, false, 200, { wallpapers: [workJson('x', 'first'), workJson('y'), workJson('x', 'last')], next: null });
+  await load(model, false, 200, { wallpapers: [workJson('x', { title: 'first' }), workJson('y'), workJson('x', { title: 'last' })], next: null });
   expect(model.studio.works.map((w) => [w.slug, w.title])).toEqual([['x', 'last'], ['y', 'Work y']]);
 });
 

@@ -87,7 +87,7 @@ export function accountJson(balance: number | bigint = 120, wallpapers: object[]
   return { user: { name: 'Mira', email: 'mira@example.test' }, balance, wallpapers, entitlements: [] };
 }
 
-/** Work JSON for a slug. */
-export function workJson(slug: string, title = `Work ${slug}`, credits: number | null = 40): Record<string, unknown> {
-  return { slug, title, url: `/wallpapers/${slug}`, credits };
+/** Work JSON for a slug, titled after it and priced at 40, with `fields` added or replaced. */
+export function workJson(slug: string, fields: Record<string, unknown> = {}): Record<string, unknown> {
+  return { slug, title: `Work ${slug}`, url: `/wallpapers/${slug}`, credits: 40, ...fields };
 }

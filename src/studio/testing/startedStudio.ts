@@ -1,10 +1,10 @@
 import { type MemoryAppFiles, memorySupportDirectory } from '../../platform/memoryAppFiles';
 import type { Studio } from '../studio';
-import { accountJson, harness, workJson as workRecord } from './harness';
+import { accountJson, harness, workJson } from './harness';
 import type { ReceivedRequest, Route, RoutedAnswer, ScriptedHttp } from './scriptedHttp';
 
 export { settle } from './harness';
-export { accountJson };
+export { accountJson, workJson };
 
 /** How the fake service answers one path: at once, by waiting for the test ('hold'), or by failing. */
 export type Answer = RoutedAnswer | 'hold' | Error;
@@ -37,11 +37,6 @@ export interface StartOptions {
   seed?: (files: MemoryAppFiles) => void;
 }
 
-/** Work JSON for a slug, priced at 40, with `fields` added or replaced. */
-export function workJson(slug: string, fields: Record<string, unknown> = {}): Record<string, unknown> {
-  return { ...workRecord(slug), ...fields };
-}
-
 /** A bigint-exact JSON text for test answers (integers as plain digits). */
 export function jsonText(value: unknown): string {
   const marked = JSON.stringify(value, (_key, v: unknown) => (typeof v === 'bigint' ? `#big#${v}#` : v));
@@ -57,17 +52,28 @@ export function routeByPath(routes: ReadonlyMap<string, Serve>): Route {
 }
 
 /**
+ * The fake service's answers: no remote catalog, `works` as the only page,
+ * `account` when given, then `routes` added or replacing these.
+ */
+export function serviceRoutes(options: { works: object[]; account?: object; routes?: Record<string, Serve> }): Map<string, Serve> {
+  return new Map<string, Serve>([
+    ['/catalog.json', { status: 404 }],
+    [firstPagePath, { status: 200, body: jsonText({ wallpapers: options.works, next: null }) }],
+    ...(options.account ? ([[accountPath, { status: 200, body: jsonText(options.account) }]] as const) : []),
+    ...Object.entries(options.routes ?? {}),
+  ]);
+}
+
+/**
  * A model over in-memory devices and a scripted service, after `start` has
  * finished: signed in when a token is given, with `works` as its first page.
  */
 export async function startedStudio(options: StartOptions = {}): Promise<StartedStudio> {
-  const routes = new Map<string, Serve>([
-    ['/catalog.json', { status: 404 }],
-    [firstPagePath, { status: 200, body: jsonText({ wallpapers: options.works ?? [workJson('ember-drift')], next: null }) }],
-    [accountPath, { status: 200, body: jsonText(options.account ?? accountJson()) }],
-    [tokenPath, { status: 204 }],
-    ...Object.entries(options.routes ?? {}),
-  ]);
+  const routes = serviceRoutes({
+    works: options.works ?? [workJson('ember-drift')],
+    account: options.account ?? accountJson(),
+    routes: { [tokenPath]: { status: 204 }, ...options.routes },
+  });
   const model = harness({
     route: routeByPath(routes),
     storedToken: options.token,

@@ -11,7 +11,7 @@ import type { PreviewPlayer } from '../../../platform/previewPlayer';
 import type { Studio } from '../../../studio/studio';
 import { harness, type HarnessPlatform } from '../../../studio/testing/harness';
 import type { ReceivedRequest, ScriptedHttp } from '../../../studio/testing/scriptedHttp';
-import { accountPath, firstPagePath, jsonText, routeByPath, type Serve } from '../../../studio/testing/startedStudio';
+import { routeByPath, serviceRoutes, type Serve } from '../../../studio/testing/startedStudio';
 import type { StudioRoutes } from '../../navigation';
 import { StudioProvider } from '../../StudioContext';
 import { studioTheme } from '../../theme/studioTheme';
@@ -20,12 +20,18 @@ import { PagesHost, type PageServices } from '../PageServices';
 
 export { accountJson, jsonText, workJson } from '../../../studio/testing/startedStudio';
 
-// Pages take the model's records by reference, as the app's navigator does; its warning about that is noise here.
-const warn = console.warn;
-console.warn = (...args: unknown[]) => {
-  if (typeof args[0] === 'string' && args[0].startsWith('Non-serializable values were found in the navigation state')) return;
-  warn(...args);
-};
+// Pages take the model's records by reference, as the app's navigator does (the
+// app silences the navigator's warning about that through LogBox); in each test
+// of a file that uses these pages, that one warning is dropped.
+let navigationWarning: jest.SpyInstance | undefined;
+beforeEach(() => {
+  const original = console.warn;
+  navigationWarning = jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
+    if (String(args[0]).startsWith('Non-serializable values were found in the navigation state')) return;
+    original(...args);
+  });
+});
+afterEach(() => navigationWarning?.mockRestore());
 
 /** The fake player's picture: a plain view naming its player's source. */
 export function FakePreviewSurface({ player }: { readonly player: PreviewPlayer }) {
@@ -59,12 +65,7 @@ export interface PageSetup {
 
 /** A model over in-memory devices and a scripted service answering by path; unknown paths wait. */
 export async function pageSetup(options: PageSetupOptions = {}): Promise<PageSetup> {
-  const routes = new Map<string, Serve>([
-    ['/catalog.json', { status: 404 }],
-    [firstPagePath, { status: 200, body: jsonText({ wallpapers: options.works ?? [], next: null }) }],
-    ...(options.account ? ([[accountPath, { status: 200, body: jsonText(options.account) }]] as const) : []),
-    ...Object.entries(options.routes ?? {}),
-  ]);
+  const routes = serviceRoutes({ works: options.works ?? [], account: options.account, routes: options.routes });
   const { studio, http, platform } = harness({
     route: routeByPath(routes),
     storedToken: options.token,
