@@ -19,7 +19,7 @@ export default defineConfig({
   workers: Math.max(1, Math.min(4, Math.floor(availableParallelism() / 2))),
   forbidOnly: !!process.env.CI,
   timeout: 90_000,
-  expect: { timeout: 15_000 },
+  expect: { timeout: 15_000, toPass: { timeout: 15_000 } },
   reporter: [['list']],
   use: {
     browserName: 'chromium',
