@@ -14,6 +14,7 @@ export default defineConfig({
   globalSetup: './globalSetup.ts',
   // The last state of every page of every test, and a trace of each failure.
   outputDir: join(artifactsDir, 'last'),
+  // A test starts from a reset sandbox and a new context, so tests of one file spread over workers.
   fullyParallel: true,
   // Each worker runs one Chromium; leave cores for the browsers' own processes.
   workers: Math.max(1, Math.min(4, Math.floor(availableParallelism() / 2))),
