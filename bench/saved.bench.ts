@@ -1,11 +1,11 @@
 /**
- * The offline-preview scan (_loadSaved) over 500 saved previews in the
+ * The offline-preview scan (loadSaved) over 500 saved previews in the
  * in-memory file system, against the same scan over 50. A linear scan gives 10.
  */
 import { memoryPlatform, type MemoryPlatform } from '../src/platform/memoryPlatform';
 import { encodeJson } from '../src/studio/json';
 import type { ModelContext } from '../src/studio/modelContext';
-import { _loadSaved, previewFile, previewFolder } from '../src/studio/offlinePreviews';
+import { loadSaved, previewFolder } from '../src/studio/offlinePreviews';
 import { initialState } from '../src/studio/studio';
 import { Work } from '../src/studio/work';
 
@@ -16,18 +16,7 @@ const RUNS = 100;
 
 /** A model context over in-memory devices, wired as the Studio constructor wires its own. */
 function modelOver(platform: MemoryPlatform): ModelContext {
-  const state = initialState();
-  const context: ModelContext = {
-    state,
-    platform,
-    notify: () => undefined,
-    _get: () => Promise.reject(new Error('offline')),
-    refresh: () => Promise.resolve(),
-    loadWorks: () => Promise.resolve(),
-    _loadSaved: () => _loadSaved(context),
-    previewFile: (work) => previewFile(context, work),
-  };
-  return context;
+  return { state: initialState(), platform, notify: () => undefined };
 }
 
 /** `count` saved previews as a save leaves them (record and video), plus one stray temporary file per ten. */
@@ -50,7 +39,7 @@ async function main(): Promise<void> {
   const small = seeded(50);
   const large = seeded(500);
   const scan = async (context: ModelContext) => {
-    await context._loadSaved();
+    await loadSaved(context);
     // The twin records every call; forget them so the record does not grow between runs.
     (context.platform as MemoryPlatform).files.calls.length = 0;
   };
@@ -70,7 +59,7 @@ async function main(): Promise<void> {
       ours.push(await timed(() => scan(large)));
     }
   }
-  figure('_loadSaved 500 saved previews vs 50 (linear: 10)', ours, baseline);
+  figure('loadSaved 500 saved previews vs 50 (linear: 10)', ours, baseline);
   note(`saved after the scans: ${large.state.saved.length} / ${small.state.saved.length}`);
 }
 

@@ -4,8 +4,8 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { schemeRoles, seedColor } from '../src/ui/theme/scheme';
-import { generatedScheme } from '../src/ui/theme/schemeGenerator';
+import { schemeRoles, seedColor } from '../src/ui/theme/schemeRoles';
+import { generatedScheme } from './schemeGenerator';
 
 const root = join(__dirname, '..');
 export const schemesPath = join(root, 'src', 'ui', 'theme', 'generatedSchemes.ts');
@@ -24,7 +24,7 @@ export function generatedSchemesSource(): string {
     `// Generated with @material/material-color-utilities ${pkg.version}: SchemeTonalSpot of ${hex(seedColor)}, contrast 0.`,
     '// Do not edit; regenerate with: npx tsx scripts/make-schemes.ts',
     '',
-    "import type { Brightness, StudioScheme } from './scheme';",
+    "import type { Brightness, StudioScheme } from './schemeRoles';",
     '',
     'export const generatedSchemes: Readonly<Record<Brightness, StudioScheme>> = {',
     ...block('light'),

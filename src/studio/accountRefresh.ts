@@ -1,6 +1,8 @@
 import { StudioAccount } from './account';
+import { devLog } from './devLog';
 import { decodeJson } from './json';
 import { accessTokenKey, type ModelContext } from './modelContext';
+import { serviceGet } from './serviceGet';
 
 /**
  * Reloads the signed-in account. A 401 signs out; an answer that arrives
@@ -13,14 +15,16 @@ export async function refresh(context: ModelContext): Promise<void> {
   state.refreshing = true;
   context.notify();
   try {
-    const response = await context._get('/api/desktop/account', { bearer: token });
+    const response = await serviceGet(context, '/api/desktop/account', { bearer: token });
     if (state.accessToken !== token) return;
     if (response.status === 401) {
       state.accessToken = null;
       state.account = null;
+      state.dropGeneration += 1n;
       try {
         await context.platform.store.deleteItem(accessTokenKey);
-      } catch {
+      } catch (error) {
+        devLog('refused token removal', error);
         return; // signed out all the same; the message stays as it was
       }
       state.message = 'expired';
@@ -30,7 +34,8 @@ export async function refresh(context: ModelContext): Promise<void> {
     } else {
       state.message = 'connection';
     }
-  } catch {
+  } catch (error) {
+    devLog('account refresh', error);
     if (state.accessToken === token) state.message = 'connection';
   } finally {
     state.refreshing = false;

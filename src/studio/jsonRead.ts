@@ -69,3 +69,8 @@ export function objectEntry(entry: JsonValue, key: string, index: number): JsonO
   if (!isJsonObject(entry)) throw mismatch(`${key}[${index}]`, 'an object');
   return entry;
 }
+
+/** A required list whose entries are all objects. */
+export function requiredObjectList(json: JsonObject, key: string): readonly JsonObject[] {
+  return requiredList(json, key).map((entry, index) => objectEntry(entry, key, index));
+}

@@ -9,6 +9,7 @@ import { memoryPlatform } from '../platform/memoryPlatform';
 import { MemorySecureStore } from '../platform/memorySecureStore';
 import { MemoryTextAssets } from '../platform/memoryTextAssets';
 import { MemoryUrlLauncher } from '../platform/memoryUrlLauncher';
+import type { SecureStore } from '../platform/secureStore';
 
 import { StudioAccount } from './account';
 import type { JsonValue } from './json';
@@ -187,12 +188,36 @@ test('whatever the service, the store and the disk do, operations settle, busy m
     fc.asyncProperty(scenario, async (plan) => {
       let issued = 0;
       const tokens = () => `tok-${(issued += 1)}`;
+      // Tokens the service answered 401 for: it no longer knows them.
+      const refused = new Set<string>();
+      const answer = (request: ReceivedRequest, choice: number) => {
+        const chosen = pick(answersFor(request, tokens), choice);
+        if (request.path === '/api/desktop/account' && !(chosen instanceof Error) && chosen.status === 401) refused.add(request.headers.authorization!);
+        return chosen;
+      };
       const serviceDraw = cycle(plan.service);
       const http = new ScriptedHttp((request) => {
         const draw = serviceDraw();
-        return draw < 30 ? 'hold' : pick(answersFor(request, tokens), draw);
+        return draw < 30 ? 'hold' : answer(request, draw);
       });
       const store = new MemorySecureStore(plan.stored ? [[accessTokenKey, 'tok-0']] : []);
+      // Every call of the store, in the order each ended, and whether it went through.
+      const storeCalls: { value: string | null; ok: boolean }[] = [];
+      const recorded = async <T,>(value: string | null, call: Promise<T>): Promise<T> => {
+        try {
+          const result = await call;
+          storeCalls.push({ value, ok: true });
+          return result;
+        } catch (error) {
+          storeCalls.push({ value, ok: false });
+          throw error;
+        }
+      };
+      const recordedStore: SecureStore = {
+        getItem: (key) => recorded(null, store.getItem(key)),
+        setItem: (key, value) => recorded(value, store.setItem(key, value)),
+        deleteItem: (key) => recorded(null, store.deleteItem(key)),
+      };
       const files = new MemoryAppFiles();
       const launcher = new MemoryUrlLauncher();
       store.failWhen(cycle(plan.storeFaults));
@@ -200,7 +225,7 @@ test('whatever the service, the store and the disk do, operations settle, busy m
       launcher.failWhen(cycle(plan.launchFaults));
       const assets = new MemoryTextAssets({ 'assets/catalog.json': JSON.stringify(catalogOf('a', 'b', 'c')) });
       const gates = new Gates(cycle(plan.slowCalls));
-      const platform = memoryPlatform({ http, store: gates.wrap(store), files: gates.wrap(files), launcher, assets });
+      const platform = memoryPlatform({ http, store: gates.wrap(recordedStore), files: gates.wrap(files), launcher, assets });
       const studio = new Studio(platform);
 
       const faults: string[] = [];
@@ -269,9 +294,9 @@ test('whatever the service, the store and the disk do, operations settle, busy m
         else if (next.kind === 'release') gates.release(next.index);
         else if (next.kind === 'answer' && http.pending.length > 0) {
           const request = http.pending[next.index % http.pending.length]!;
-          const answer = pick(answersFor(request, tokens), next.choice);
-          if (answer instanceof Error) request.fail(answer);
-          else request.reply(answer.status, answer.body, answer);
+          const chosen = answer(request, next.choice);
+          if (chosen instanceof Error) request.fail(chosen);
+          else request.reply(chosen.status, chosen.body, chosen);
         } else if (next.kind === 'advance') await platform.clock.advanceAsync(next.ms);
         await settle();
         checkAtRest(`after step ${index}`);
@@ -299,6 +324,18 @@ test('whatever the service, the store and the disk do, operations settle, busy m
       const revoked = http.sentTo('/api/desktop/token', 'DELETE').map((r) => r.headers.authorization);
       if (studio.accessToken !== null && revoked.includes(`Bearer ${studio.accessToken}`)) {
         faults.push(`the held token ${studio.accessToken} was revoked`);
+      }
+      // An issued token that a later one replaced in the store for good is dead
+      // on the service; only the token held may be left out of the store, and
+      // only when the store refused a call after that token's last write.
+      const stored = storeCalls.filter((call) => call.ok && call.value !== null).map((call) => call.value);
+      for (const token of new Set(stored)) {
+        const bearer = `Bearer ${token}`;
+        if (token === 'tok-0' || stored.lastIndexOf(token) === stored.length - 1) continue;
+        if (revoked.includes(bearer) || refused.has(bearer)) continue;
+        const last = storeCalls.findLastIndex((call) => call.ok && call.value === token);
+        const storeFailed = storeCalls.slice(last + 1).some((call) => !call.ok);
+        if (token !== studio.accessToken || !storeFailed) faults.push(`the replaced token ${token} was left live`);
       }
       expect(faults).toEqual([]);
     }),

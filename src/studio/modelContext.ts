@@ -2,7 +2,6 @@ import type { StudioPlatform } from '../platform/platform';
 
 import type { StudioAccount } from './account';
 import type { Product } from './product';
-import type { GetOptions, StudioResponse } from './request';
 import type { Work } from './work';
 
 /** Everything the model holds. Only the model's own operations write it. */
@@ -27,6 +26,8 @@ export interface StudioState {
   saveProgress: ReadonlyMap<string, SaveProgress>;
   readonly redeeming: Set<string>;
   pairGeneration: bigint;
+  /** Raised by one whenever a sign-in is given up: a cancel (so a sign-out) or a token refused with 401. */
+  dropGeneration: bigint;
 }
 
 /** Bytes of a preview download so far, and its announced length when known. */
@@ -41,14 +42,9 @@ export const accessTokenKey = 'studio-access-v1';
 /** The last account-level problem, turned into text only by the account page. */
 export type MessageKey = 'expired' | 'connection' | 'signout' | 'storage';
 
-/** What the model's operations share: its state, its devices and each other. */
+/** What the model's operations share: its state, its devices and its notification. */
 export interface ModelContext {
   readonly state: StudioState;
   readonly platform: StudioPlatform;
   notify(): void;
-  _get(path: string, options?: GetOptions): Promise<StudioResponse>;
-  refresh(): Promise<void>;
-  loadWorks(options?: { more?: boolean }): Promise<void>;
-  _loadSaved(): Promise<void>;
-  previewFile(work: Work): Promise<string | null>;
 }

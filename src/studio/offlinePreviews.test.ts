@@ -2,7 +2,7 @@ import type { AppFilesOp } from '../platform/memoryAppFiles';
 import type { TwinCall } from '../platform/twinFaults';
 
 import { decodeJson, encodeJson } from './json';
-import { _valid } from './offlinePreviews';
+import { isSavableSlug } from './offlinePreviews';
 import { bodyFeed } from './testing/scriptedHttp';
 import type { Answer } from './testing/startedStudio';
 import { jsonText, previewsFolder, settle, startedStudio, workJson } from './testing/startedStudio';
@@ -32,7 +32,7 @@ function seedSaved(files: { seedFile(path: string, content: Uint8Array | string)
   files.seedFile(`${folder}/${subject.slug}.json`, recordText(subject));
 }
 
-describe('_valid', () => {
+describe('isSavableSlug', () => {
   test.each([
     ['a', true],
     ['tavrin-line', true],
@@ -50,7 +50,7 @@ describe('_valid', () => {
     ['ab\ncd', false],
     ['é', false],
   ])('%j → %s', (slug, valid) => {
-    expect(_valid(slug)).toBe(valid);
+    expect(isSavableSlug(slug)).toBe(valid);
   });
 });
 

@@ -1,6 +1,8 @@
+import { devLog } from './devLog';
 import { FormatError } from './errors';
 import { decodeJson, encodeJson } from './json';
 import type { ModelContext, SaveProgress } from './modelContext';
+import { serviceGet } from './serviceGet';
 import { Work } from './work';
 
 /** The folder of saved previews inside the app's private support directory. */
@@ -13,19 +15,19 @@ const previewLimit = 4194304;
 const slugRule = /^[a-z0-9-]{1,100}$/;
 
 /** The preview folder, created with any missing parents. */
-export function _directory(context: ModelContext): Promise<string> {
+export function previewDirectory(context: ModelContext): Promise<string> {
   return context.platform.files.directory(previewFolder);
 }
 
 /** Whether a slug may name files: 1 to 100 of a-z, 0-9 and "-", nothing else. */
-export function _valid(slug: string): boolean {
+export function isSavableSlug(slug: string): boolean {
   return slugRule.test(slug);
 }
 
 /** The saved video of a work, or null. Invalid slugs never reach the disk. */
 export async function previewFile(context: ModelContext, work: Work): Promise<string | null> {
-  if (!_valid(work.slug)) return null;
-  const path = `${await _directory(context)}/${work.slug}.mp4`;
+  if (!isSavableSlug(work.slug)) return null;
+  const path = `${await previewDirectory(context)}/${work.slug}.mp4`;
   return (await context.platform.files.exists(path)) ? path : null;
 }
 
@@ -38,29 +40,31 @@ const scans = new WeakMap<object, number>();
  * A scan overtaken by a later one leaves `saved` to it: the later one has
  * seen every change that the earlier one may have missed.
  */
-export async function _loadSaved(context: ModelContext): Promise<void> {
+export async function loadSaved(context: ModelContext): Promise<void> {
   const { files } = context.platform;
   const scan = (scans.get(context.state) ?? 0) + 1;
   scans.set(context.state, scan);
   const found: Work[] = [];
   const slugs = new Set<string>();
   try {
-    const entries = await files.listFiles(await _directory(context));
+    const entries = await files.listFiles(await previewDirectory(context));
     for (const entry of entries) {
       if (!entry.endsWith('.json')) continue;
       try {
         const work = new Work(decodeJson(await files.readBytes(entry)));
         // The record's own slug decides; a second record of the same slug adds nothing.
         if (slugs.has(work.slug)) continue;
-        if ((await context.previewFile(work)) === null) continue;
+        if ((await previewFile(context, work)) === null) continue;
         slugs.add(work.slug);
         found.push(work);
-      } catch {
+      } catch (error) {
         // A broken entry is simply not listed.
+        devLog('saved preview entry', error);
       }
     }
-  } catch {
+  } catch (error) {
     // An unreadable folder leaves what was found so far.
+    devLog('saved previews folder', error);
   }
   if (scans.get(context.state) !== scan) return;
   context.state.saved = found;
@@ -113,18 +117,18 @@ export async function save(context: ModelContext, work: Work): Promise<void> {
   const { state } = context;
   const { files } = context.platform;
   const slug = work.slug;
-  if (!_valid(slug) || state.saving.has(slug)) return;
+  if (!isSavableSlug(slug) || state.saving.has(slug)) return;
 
   state.saving.add(slug);
   context.notify();
   try {
-    const base = `${await _directory(context)}/${slug}`;
+    const base = `${await previewDirectory(context)}/${slug}`;
     if (state.saved.some((saved) => saved.slug === slug)) {
       // The record goes first, so a scan in between never lists a half-removed preview.
       await files.delete(`${base}.json`);
       if (await files.exists(`${base}.mp4`)) await files.delete(`${base}.mp4`);
     } else {
-      const response = await context._get(work.preview, {
+      const response = await serviceGet(context, work.preview, {
         method: 'GET',
         bearer: null,
         limit: previewLimit,
@@ -137,8 +141,9 @@ export async function save(context: ModelContext, work: Work): Promise<void> {
       await files.writeBytes(`${base}.json.tmp`, new TextEncoder().encode(encodeJson(work.toJson())));
       await files.rename(`${base}.json.tmp`, `${base}.json`);
     }
-    await context._loadSaved();
-  } catch {
+    await loadSaved(context);
+  } catch (error) {
+    devLog('preview save', error);
     state.message = 'connection';
   } finally {
     state.saving.delete(slug);

@@ -1,8 +1,12 @@
 import type { StudioAccount } from './account';
+import { refresh } from './accountRefresh';
+import { devLog } from './devLog';
 import { decodeJson, type JsonObject, type JsonValue } from './json';
 import type { ModelContext } from './modelContext';
+import { serviceGet } from './serviceGet';
 import { encodeSlug } from './studioUri';
 import type { Work } from './work';
+import { loadWorks } from './works';
 
 /** What a redemption came to; null when nothing was attempted or the sign-in changed meanwhile. */
 export type AcquireResult = 'owned' | 'changed' | 'failed' | null;
@@ -36,19 +40,20 @@ export async function acquire(context: ModelContext, work: Work, account: Studio
   let result: AcquireResult = null;
   try {
     const body: JsonObject = new Map<string, JsonValue>([['credits', price]]);
-    const response = await context._get(wallpaperPath(work, 'redeem'), { method: 'POST', bearer: token, body });
+    const response = await serviceGet(context, wallpaperPath(work, 'redeem'), { method: 'POST', bearer: token, body });
     if (current()) {
       if (response.status === 200 && confirmsOwnership(decodeJson(response.body))) {
-        await context.refresh();
+        await refresh(context);
         result = current() ? 'owned' : null;
       } else {
         // A refusal usually means the price or the balance moved: show the service's current ones.
-        await context.loadWorks();
-        await context.refresh();
+        await loadWorks(context);
+        await refresh(context);
         if (current()) result = response.status === 409 ? 'changed' : 'failed';
       }
     }
-  } catch {
+  } catch (error) {
+    devLog('redemption', error);
     result = current() ? 'failed' : null;
   } finally {
     state.redeeming.delete(slug);
@@ -67,10 +72,10 @@ export async function wallpaperPlayer(context: ModelContext, work: Work): Promis
   const token = state.accessToken;
   if (token === null) return work.free ? `/wallpapers/community/${encodeSlug(work.slug)}/live` : null;
 
-  const response = await context._get(wallpaperPath(work, 'apply'), { method: 'POST', bearer: token });
+  const response = await serviceGet(context, wallpaperPath(work, 'apply'), { method: 'POST', bearer: token });
   if (state.accessToken !== token || response.status !== 200) return null;
   const url = decodeJson(response.body).get('url');
   if (typeof url !== 'string') throw new TypeError('Live link answer without a "url" text');
-  if (work.free) await context.refresh();
+  if (work.free) await refresh(context);
   return state.accessToken === token ? url : null;
 }

@@ -460,6 +460,23 @@ describe('reading the body', () => {
     expect((error as Error).cause).toBe(cause);
   });
 
+  test("the input/output error does not repeat the client's text, which may quote the authorization header", async () => {
+    const error = await failure(
+      studioGet(
+        {
+          send: async (request) => {
+            throw new TypeError(`Invalid value for header authorization: ${request.headers.authorization}`);
+          },
+        },
+        new FakeClock(),
+        '/x',
+        { bearer: 'tok-secret' },
+      ),
+    );
+    expect(error).toBeInstanceOf(InputOutputError);
+    expect((error as Error).message).not.toMatch(/tok-secret|bearer|authorization/i);
+  });
+
   test('a head that arrives after its time-out is discarded: its body is cancelled', async () => {
     const clock = new FakeClock();
     let answer: (response: { status: number; body: ReadableStream<Uint8Array> }) => void = () => {};

@@ -41,7 +41,8 @@ export interface StudioResponse {
  * One exchange with the service. The status comes back unchanged, whatever it
  * is; redirects are not followed. Fails with FormatError for a refused address
  * (before any request) or a body over `limit`, TimeoutError when the head or a
- * body chunk is late, and InputOutputError when the transport fails.
+ * body chunk is late, and InputOutputError when the transport fails (with
+ * the client's error as its cause only).
  */
 export async function studioGet(
   http: HttpClient,
@@ -147,7 +148,8 @@ function within<T>(
         if (settled) return;
         settled = true;
         cancel();
-        reject(new InputOutputError(error instanceof Error ? error.message : String(error), { cause: error }));
+        // The client's own text may quote a header, the authorization one included.
+        reject(new InputOutputError('The request failed', { cause: error }));
       },
     );
   });

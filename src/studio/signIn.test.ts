@@ -3,6 +3,7 @@
  */
 import type { Hold } from '../platform/twinFaults';
 
+import { setDevLogSink } from './devLog';
 import { accessTokenKey } from './modelContext';
 import { serviceRoot } from './studioUri';
 import { accountJson, harness, settle, type Harness } from './testing/harness';
@@ -295,6 +296,134 @@ describe('poll answers', () => {
   });
 });
 
+describe('only a bearer token is taken from the poll', () => {
+  /** A whole pairing whose poll hands out `token`. */
+  async function signedInWith(token: string): Promise<Harness> {
+    const model = harness({ route: (r) => (r.path === accountPath ? { status: 200, body: accountJson() } : 'hold') });
+    const { signingIn } = await beginPairing(model);
+    (await nextPoll(model)).reply(200, { access_token: token });
+    await signingIn;
+    return model;
+  }
+
+  test.each([
+    ['letters, digits and the marks', 'aZ09-._~+/'],
+    ['padding at the end', 'abc=='],
+    ['one character', 'x'],
+  ])('%s: stored and used', async (_name, token) => {
+    const model = await signedInWith(token);
+    expect(model.storedToken()).toBe(token);
+    expect(model.http.sentTo(accountPath)[0]!.headers.authorization).toBe(`Bearer ${token}`);
+  });
+
+  test.each([
+    ['empty', ''],
+    ['a line break', 'tok\r\nx-injected: 1'],
+    ['a blank', 'tok en'],
+    ['a tab', 'tok\ten'],
+    ['a Latin-1 letter', 'tokén'],
+    ['a letter beyond Latin-1', 'tok\u4e00'],
+    ['padding only', '=='],
+    ['padding inside', 'ab=cd'],
+    ['a quote', 'tok"'],
+    ['a comma', 'tok,en'],
+  ])('%s: ends the attempt with "connection", stores and sends nothing', async (_name, token) => {
+    const model = await signedInWith(token);
+    expectEnded(model, 'connection');
+    expect(model.studio.accessToken).toBeNull();
+    expect(model.platform.store.callsOf('setItem')).toEqual([]);
+    expect(model.http.received.filter((r) => r.headers.authorization !== undefined)).toEqual([]);
+  });
+});
+
+describe('a new pairing while a token is held', () => {
+  async function heldToken(stored: string, revocation: 'hold' | { status: number } = { status: 204 }) {
+    const model = harness({
+      storedToken: stored,
+      route: (r) =>
+        r.path === accountPath ? { status: 500 } : r.method === 'DELETE' ? revocation : r.path === tokenPath || r.path === pairPath ? 'hold' : { status: 503 },
+    });
+    await model.studio.start();
+    expect([model.studio.accessToken, model.studio.account]).toEqual([stored, null]);
+    return model;
+  }
+
+  test('revokes the token it replaced once the new one is stored', async () => {
+    const model = await heldToken('old-token');
+    const { signingIn } = await beginPairing(model);
+    const write = model.platform.store.holdNext('setItem');
+    (await nextPoll(model)).reply(200, { access_token: 'new-token' });
+    await write.reached;
+    expect(revocations(model)).toEqual([]);
+    write.release();
+    await signingIn;
+    expect(model.storedToken()).toBe('new-token');
+    expect(model.studio.accessToken).toBe('new-token');
+    expect(revocations(model).map((r) => r.headers.authorization)).toEqual(['Bearer old-token']);
+    expect(model.http.sentTo(accountPath).map((r) => r.headers.authorization)).toEqual(['Bearer old-token', 'Bearer new-token']);
+  });
+
+  test('does not wait on the revocation to end the attempt, nor reports its failure', async () => {
+    const model = await heldToken('old-token', 'hold');
+    const { signingIn } = await beginPairing(model);
+    (await nextPoll(model)).reply(200, { access_token: 'new-token' });
+    const revocation = await model.http.nextTo(tokenPath, 'DELETE');
+    await settle();
+    expectEnded(model, 'connection'); // the account answer
+    expect(model.studio.accessToken).toBe('new-token');
+    revocation.reply(500);
+    await signingIn;
+    expect(model.studio.message).toBe('connection');
+    expect(model.studio.accessToken).toBe('new-token');
+  });
+
+  test('leaves alone a token that the service hands out again', async () => {
+    const model = await heldToken('same-token');
+    const { signingIn } = await beginPairing(model);
+    (await nextPoll(model)).reply(200, { access_token: 'same-token' });
+    await signingIn;
+    expect(model.studio.accessToken).toBe('same-token');
+    expect(revocations(model)).toEqual([]);
+  });
+
+  test('puts the held token back in the store when the new one, given up during its write, had replaced it there', async () => {
+    const model = await heldToken('old-token');
+    const { signingIn, write } = await holdLateTokenWrite(model);
+    model.studio.cancelPair();
+    write.release();
+    await signingIn;
+    expect([model.studio.accessToken, model.storedToken()]).toEqual(['old-token', 'old-token']);
+    expect(revocations(model).map((r) => r.headers.authorization)).toEqual(['Bearer tok-late']);
+  });
+
+  test('a newer pairing\'s token is stored after the held one is put back, not before', async () => {
+    const model = await heldToken('old-token');
+    const { signingIn: late, write } = await holdLateTokenWrite(model);
+    model.studio.cancelPair();
+    const putBack = model.platform.store.holdNext('setItem');
+    write.release();
+    await putBack.reached;
+    const { signingIn: fresh } = await beginPairing(model);
+    (await nextPoll(model)).reply(200, { access_token: 'tok-new' });
+    await settle();
+    putBack.release();
+    await Promise.all([late, fresh]);
+    expect([model.studio.accessToken, model.storedToken()]).toEqual(['tok-new', 'tok-new']);
+    expect(revocations(model).map((r) => r.headers.authorization).sort()).toEqual(['Bearer old-token', 'Bearer tok-late']);
+  });
+
+  test('keeps the held token, unrevoked, when the new one cannot be stored', async () => {
+    const model = await heldToken('old-token');
+    const { signingIn } = await beginPairing(model);
+    model.platform.store.failNext('setItem');
+    (await nextPoll(model)).reply(200, { access_token: 'new-token' });
+    await signingIn;
+    expect(model.studio.accessToken).toBe('old-token');
+    expect(model.storedToken()).toBe('old-token');
+    expect(revocations(model).map((r) => r.headers.authorization)).toEqual(['Bearer new-token']);
+  });
+});
+
 test('a failed token write ends the attempt with "connection", keeps the token held before and revokes the new one', async () => {
   const model = harness({ route: (r) => (r.method === 'DELETE' ? { status: 204 } : 'hold') });
   const { signingIn } = await beginPairing(model);
@@ -497,6 +626,65 @@ describe('the token restore at start-up stands back when the sign-in changed dur
     expect(model.storedToken()).toBeNull();
     expect(revocations(model).map((r) => r.headers.authorization)).toEqual(['Bearer tok-late']);
   });
+
+  test('a token installed and refused meanwhile keeps a stale read of the replaced token out', async () => {
+    let accountAnswers = 0;
+    const model = harness({
+      storedToken: 'tok-stored',
+      route: (r) =>
+        r.path === accountPath ? ((accountAnswers += 1), { status: 401 }) : r.path === pairPath || r.method === 'POST' ? 'hold' : { status: 503 },
+    });
+    const restoreRead = model.platform.store.holdNext('getItem');
+    const starting = model.studio.start();
+    await restoreRead.reached;
+    const { signingIn } = await beginPairing(model);
+    (await nextPoll(model)).reply(200, { access_token: 'tok-new' });
+    await signingIn;
+    expect([model.studio.accessToken, model.studio.message, model.storedToken()]).toEqual([null, 'expired', null]);
+    restoreRead.release();
+    await starting;
+    expect(model.studio.accessToken).toBeNull();
+    expect(accountAnswers).toBe(1);
+  });
+});
+
+describe('the token restore at start-up keeps the stored session', () => {
+  test('when a pairing merely started during the read, and failed', async () => {
+    const model = harness({
+      storedToken: 'S',
+      route: (r) => (r.path === pairPath ? { status: 500 } : r.path === accountPath ? { status: 200, body: accountJson(7) } : { status: 503 }),
+    });
+    const restoreRead = model.platform.store.holdNext('getItem');
+    const starting = model.studio.start();
+    await restoreRead.reached;
+    await model.studio.signIn();
+    expectEnded(model, 'connection');
+    restoreRead.release();
+    await starting;
+    expect(model.studio.accessToken).toBe('S');
+    expect(model.http.sentTo(accountPath).map((r) => r.headers.authorization)).toEqual(['Bearer S']);
+    expect(model.studio.account?.balance).toBe(7n);
+    expect(model.studio.message).toBeNull();
+  });
+
+  test('when a pairing started during the read still runs, and revokes it once that pairing succeeds', async () => {
+    const model = harness({
+      storedToken: 'S',
+      route: (r) =>
+        r.path === accountPath ? { status: 200, body: accountJson(7) } : r.method === 'DELETE' ? { status: 204 } : r.path === pairPath || r.method === 'POST' ? 'hold' : { status: 503 },
+    });
+    const restoreRead = model.platform.store.holdNext('getItem');
+    const starting = model.studio.start();
+    await restoreRead.reached;
+    const { signingIn } = await beginPairing(model);
+    restoreRead.release();
+    await starting;
+    expect([model.studio.accessToken, model.studio.pairing]).toEqual(['S', true]);
+    (await nextPoll(model)).reply(200, { access_token: 'tok-new' });
+    await signingIn;
+    expect([model.studio.accessToken, model.storedToken()]).toEqual(['tok-new', 'tok-new']);
+    expect(revocations(model).map((r) => r.headers.authorization)).toEqual(['Bearer S']);
+  });
 });
 
 describe('signOut', () => {
@@ -578,4 +766,42 @@ describe('signOut', () => {
     await model.studio.signOut();
     expect(model.studio.message).toBe('storage');
   });
+});
+
+test('the development notes of failures name no token and no header, even when the failures quote them', async () => {
+  const lines: string[] = [];
+  const restore = setDevLogSink((line) => lines.push(line));
+  try {
+    const quoting = () => new TypeError('Invalid header value: authorization: Bearer tok-secret');
+    const model = harness({
+      storedToken: 'tok-secret',
+      route: (r) =>
+        r.path === accountPath || r.method === 'DELETE'
+          ? quoting()
+          : r.path === '/catalog.json' || r.path.startsWith('/api/desktop/wallpapers')
+            ? { status: 200, body: { products: [], wallpapers: [] } }
+            : 'hold',
+    });
+    await model.studio.start();
+    for (const body of ['tok-secret', '{"access_token":"tok-secret\\n"}']) {
+      const { signingIn } = await beginPairing(model);
+      (await nextPoll(model)).fail(quoting());
+      (await nextPoll(model)).reply(200, body);
+      await signingIn;
+    }
+    model.platform.store.failNext('deleteItem', new Error('No entry to delete for tok-secret'));
+    await model.studio.signOut();
+    expect(lines.map((line) => line.slice(0, line.indexOf(':')))).toEqual([
+      '[studio] account refresh',
+      '[studio] token poll',
+      '[studio] sign-in',
+      '[studio] token poll',
+      '[studio] sign-in',
+      '[studio] sign-out removal',
+      '[studio] sign-out revocation',
+    ]);
+    expect(lines.filter((line) => /tok-secret|bearer|authorization/i.test(line))).toEqual([]);
+  } finally {
+    restore();
+  }
 });

@@ -1,9 +1,12 @@
 import { sleep } from '../platform/clock';
 
+import { refresh } from './accountRefresh';
+import { devLog } from './devLog';
 import { FormatError, HttpError, InputOutputError, TimeoutError } from './errors';
 import { decodeJson, type JsonObject } from './json';
-import { accessTokenKey, type ModelContext } from './modelContext';
+import { accessTokenKey, type ModelContext, type StudioState } from './modelContext';
 import { openStudio } from './open';
+import { serviceGet } from './serviceGet';
 import { studioUri } from './studioUri';
 
 const pairPath = '/api/desktop/pair';
@@ -36,6 +39,9 @@ function pairTimings(expiresIn: bigint, interval: bigint): { lifetime: number; i
   return { lifetime: Number(clamp(expiresIn, 5n, 1800n)), interval: Number(clamp(interval, 2n, 30n)) };
 }
 
+/** RFC 6750's b64token: what an authorization header can carry after "Bearer ". */
+const bearerToken = /^[A-Za-z0-9\-._~+/]+=*$/;
+
 /** What a poll status means for the attempt. */
 function pollVerdict(status: number): 'token' | 'wait' | 'expired' {
   if (status === 200) return 'token';
@@ -56,7 +62,7 @@ function endAttempt(context: ModelContext): void {
 async function pair(context: ModelContext, current: () => boolean): Promise<PollOutcome> {
   const { state, platform } = context;
   const { clock } = platform;
-  const paired = await context._get(pairPath, { method: 'POST', body: new Map() });
+  const paired = await serviceGet(context, pairPath, { method: 'POST', body: new Map() });
   if (!current()) return 'stopped';
   if (paired.status !== 200 && paired.status !== 201) throw new HttpError(paired.status, 'Pairing unavailable');
   const answer = decodeJson(paired.body);
@@ -81,35 +87,57 @@ async function pair(context: ModelContext, current: () => boolean): Promise<Poll
     if (!current()) return 'stopped';
     let polled;
     try {
-      polled = await context._get(tokenPath, {
+      polled = await serviceGet(context, tokenPath, {
         method: 'POST',
         body: new Map([['device_code', answer.get('device_code') ?? null]]),
       });
     } catch (error) {
-      if (error instanceof InputOutputError || error instanceof TimeoutError) continue;
-      throw error;
+      if (!(error instanceof InputOutputError || error instanceof TimeoutError)) throw error;
+      devLog('token poll', error);
+      continue;
     }
     if (!current()) return 'stopped';
     const verdict = pollVerdict(polled.status);
     if (verdict === 'expired') return 'expired';
     if (verdict === 'token') {
       const token = decodeJson(polled.body).get('access_token');
-      if (typeof token !== 'string') throw new TypeError('Token answer: access_token');
+      // The error does not quote it: it may be anything.
+      if (typeof token !== 'string' || !bearerToken.test(token)) throw new TypeError('Token answer: access_token');
       return { token };
     }
   }
 }
 
+/** Per model, the last change of the stored token under way. */
+const storeTurns = new WeakMap<StudioState, Promise<unknown>>();
+
+/**
+ * Runs the sign-in's changes of the stored token one after another, so that
+ * a read of the store and the change it decides on are not split by another.
+ */
+function inTurn<T>(context: ModelContext, change: () => Promise<T>): Promise<T> {
+  const turn = (storeTurns.get(context.state) ?? Promise.resolve()).then(change);
+  storeTurns.set(context.state, turn.catch(() => undefined));
+  return turn;
+}
+
 /**
  * A token that arrived after its attempt was given up: take it out of the
- * store unless a newer sign-in has replaced it there, and revoke it.
+ * store unless a newer sign-in has replaced it there, and revoke it. The
+ * token held now, which it replaced in the store, goes back there.
  */
 async function discardLateToken(context: ModelContext, token: string): Promise<void> {
   const { store } = context.platform;
   try {
-    if ((await store.getItem(accessTokenKey)) === token) await store.deleteItem(accessTokenKey);
-  } catch {
+    await inTurn(context, async () => {
+      if ((await store.getItem(accessTokenKey)) !== token) return;
+      const held = context.state.accessToken;
+      if (held === null) await store.deleteItem(accessTokenKey);
+      else await store.setItem(accessTokenKey, held);
+    });
+  } catch (error) {
     // Revoked below all the same, so a left-over entry is refused at the next start.
+    devLog('late token removal', error);
   }
   await revoke(context, token);
 }
@@ -117,13 +145,18 @@ async function discardLateToken(context: ModelContext, token: string): Promise<v
 /** Asks the service to forget a token; its answer is not looked at. */
 async function revoke(context: ModelContext, token: string): Promise<void> {
   try {
-    await context._get(tokenPath, { method: 'DELETE', bearer: token });
-  } catch {
+    await serviceGet(context, tokenPath, { method: 'DELETE', bearer: token });
+  } catch (error) {
     // Nothing to report: no screen shows this token.
+    devLog('token revocation', error);
   }
 }
 
-/** Pairs the phone with an account through the browser, unless a pairing runs. */
+/**
+ * Pairs the phone with an account through the browser, unless a pairing runs.
+ * A new token revokes the one it replaces; the attempt ends without waiting
+ * for that, the returned promise once it is sent and answered.
+ */
 export async function signIn(context: ModelContext): Promise<void> {
   const { state } = context;
   if (state.pairing) return;
@@ -145,7 +178,7 @@ export async function signIn(context: ModelContext): Promise<void> {
       return;
     }
     try {
-      await context.platform.store.setItem(accessTokenKey, outcome.token);
+      await inTurn(context, () => context.platform.store.setItem(accessTokenKey, outcome.token));
     } catch (error) {
       // Nothing holds the token now: revoke it rather than leave it live on the service.
       await revoke(context, outcome.token);
@@ -155,10 +188,16 @@ export async function signIn(context: ModelContext): Promise<void> {
       await discardLateToken(context, outcome.token);
       return;
     }
+    // The token held before is stored no more, so nothing could revoke it
+    // later: revoked now, alongside the refresh, its answer not looked at.
+    const replaced = state.accessToken;
     state.accessToken = outcome.token;
-    await context.refresh();
+    const revoking = replaced !== null && replaced !== outcome.token ? revoke(context, replaced) : null;
+    await refresh(context);
     if (current()) endAttempt(context);
-  } catch {
+    await revoking;
+  } catch (error) {
+    devLog('sign-in', error);
     if (current()) {
       state.message = 'connection';
       endAttempt(context);
@@ -169,27 +208,29 @@ export async function signIn(context: ModelContext): Promise<void> {
 /** Gives up the running pairing attempt, if any. */
 export function cancelPair(context: ModelContext): void {
   context.state.pairGeneration += 1n;
+  context.state.dropGeneration += 1n;
   endAttempt(context);
 }
 
 /** Reads the stored token at start-up and loads its account. */
-export async function _restore(context: ModelContext): Promise<void> {
+export async function restoreSession(context: ModelContext): Promise<void> {
   const { state } = context;
-  const generation = state.pairGeneration;
+  const generation = state.dropGeneration;
   let token: string | null;
   try {
     token = await context.platform.store.getItem(accessTokenKey);
-  } catch {
+  } catch (error) {
+    devLog('token restore', error);
     state.message = 'storage';
     context.notify();
     return;
   }
-  // A pairing that finished, or a cancel or sign-out, during the read owns the
-  // sign-in now: what was read may be stale, or a cancelled attempt's token
-  // that is about to be revoked.
-  if (state.pairGeneration !== generation || state.accessToken !== null) return;
+  // A token installed, or a cancel, a sign-out or a 401, during the read owns
+  // the sign-in now: what was read may be stale, or a cancelled attempt's
+  // token that is about to be revoked. A pairing that merely started does not.
+  if (state.dropGeneration !== generation || state.accessToken !== null) return;
   state.accessToken = token;
-  if (token !== null) await context.refresh();
+  if (token !== null) await refresh(context);
 }
 
 /**
@@ -209,16 +250,18 @@ export async function signOut(context: ModelContext): Promise<void> {
   let deleted = true;
   try {
     await context.platform.store.deleteItem(accessTokenKey);
-  } catch {
+  } catch (error) {
+    devLog('sign-out removal', error);
     deleted = false;
     state.message = 'storage';
     context.notify();
   }
   if (token === null) return;
   try {
-    const response = await context._get(tokenPath, { method: 'DELETE', bearer: token });
+    const response = await serviceGet(context, tokenPath, { method: 'DELETE', bearer: token });
     if (response.status !== 200 && response.status !== 204 && response.status !== 401) throw new HttpError(response.status, 'Sign out');
-  } catch {
+  } catch (error) {
+    devLog('sign-out revocation', error);
     // A token left on the phone outweighs a failed revocation.
     if (deleted) {
       state.message = 'signout';

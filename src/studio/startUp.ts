@@ -1,16 +1,14 @@
-import { decodeJson, isJsonList, isJsonObject, type JsonObject } from './json';
+import { devLog } from './devLog';
+import { decodeJson, type JsonObject } from './json';
+import { requiredObjectList } from './jsonRead';
 import type { ModelContext } from './modelContext';
-import { _loadSaved } from './offlinePreviews';
+import { loadSaved } from './offlinePreviews';
 import { Product } from './product';
-import { _restore } from './signIn';
+import { serviceGet } from './serviceGet';
+import { restoreSession } from './signIn';
+import { loadWorks } from './works';
 
 const catalogAsset = 'assets/catalog.json';
-
-function productEntries(catalog: JsonObject): readonly JsonObject[] {
-  const products = catalog.get('products');
-  if (!isJsonList(products)) throw new TypeError('Catalog: products');
-  return products as readonly JsonObject[];
-}
 
 /**
  * Puts the bundled catalog in place and notifies, then runs the remote
@@ -20,18 +18,18 @@ function productEntries(catalog: JsonObject): readonly JsonObject[] {
 export async function start(context: ModelContext): Promise<void> {
   const { state } = context;
   const text = await context.platform.assets.read(catalogAsset);
-  const entries = productEntries(decodeJson(new TextEncoder().encode(text)));
+  const entries = requiredObjectList(decodeJson(new TextEncoder().encode(text)), 'products');
   const products = entries.map((entry) => new Product(entry));
   state.products = products;
-  state.assetSlugs = new Set(entries.map((entry) => entry.get('slug') as string));
+  state.assetSlugs = new Set(products.map((product) => product.slug));
   context.notify();
 
   // Each task runs up to its first wait before the next one begins.
   const tasks = [
     _catalog(context, entries),
-    context.loadWorks(),
-    _restore(context),
-    _loadSaved(context),
+    loadWorks(context),
+    restoreSession(context),
+    loadSaved(context),
   ];
   await Promise.all(tasks);
 }
@@ -40,12 +38,11 @@ export async function start(context: ModelContext): Promise<void> {
  * Replaces the catalog with the service's, each remote entry completed by the
  * bundled entry of the same slug. Any failure keeps the catalog as it is.
  */
-export async function _catalog(context: ModelContext, assetEntries: readonly JsonObject[]): Promise<void> {
+async function _catalog(context: ModelContext, assetEntries: readonly JsonObject[]): Promise<void> {
   try {
-    const response = await context._get('/catalog.json');
+    const response = await serviceGet(context, '/catalog.json');
     if (response.status !== 200) return;
-    const remoteEntries = decodeJson(response.body).get('products');
-    if (!isJsonList(remoteEntries)) return;
+    const remoteEntries = requiredObjectList(decodeJson(response.body), 'products');
 
     const bySlug = new Map<string, JsonObject>();
     for (const entry of assetEntries) {
@@ -54,7 +51,6 @@ export async function _catalog(context: ModelContext, assetEntries: readonly Jso
     }
 
     const products = remoteEntries.map((remote) => {
-      if (!isJsonObject(remote)) throw new TypeError('Catalog: entry');
       const slug = remote.get('slug');
       const merged = new Map(typeof slug === 'string' ? bySlug.get(slug) : undefined);
       for (const [key, value] of remote) merged.set(key, value);
@@ -62,7 +58,8 @@ export async function _catalog(context: ModelContext, assetEntries: readonly Jso
     });
     context.state.products = products;
     context.notify();
-  } catch {
+  } catch (error) {
     // The bundled catalog stays.
+    devLog('remote catalog', error);
   }
 }

@@ -6,10 +6,9 @@ import type { StudioAccount } from './account';
 import { refresh } from './accountRefresh';
 import { start } from './startUp';
 import type { MessageKey, ModelContext, SaveProgress, StudioState } from './modelContext';
-import { _loadSaved, previewFile, save } from './offlinePreviews';
+import { previewFile, save } from './offlinePreviews';
 import type { Product } from './product';
 import { acquire, type AcquireResult, wallpaperPlayer } from './redemption';
-import { studioGet } from './request';
 import { cancelPair, signIn, signOut } from './signIn';
 import { tavrinLine, type Work } from './work';
 import { loadWorks } from './works';
@@ -37,6 +36,7 @@ export function initialState(): StudioState {
     saveProgress: new Map(),
     redeeming: new Set(),
     pairGeneration: 0n,
+    dropGeneration: 0n,
   };
 }
 
@@ -50,18 +50,7 @@ export class Studio {
   readonly #context: ModelContext;
 
   constructor(platform: StudioPlatform) {
-    const state = initialState();
-    const context: ModelContext = {
-      state,
-      platform,
-      notify: () => this.notifyListeners(),
-      _get: (path, options) => studioGet(platform.http, platform.clock, path, options),
-      refresh: () => refresh(context),
-      loadWorks: (options) => loadWorks(context, options),
-      _loadSaved: () => _loadSaved(context),
-      previewFile: (work) => previewFile(context, work),
-    };
-    this.#context = context;
+    this.#context = { state: initialState(), platform, notify: () => this.notifyListeners() };
   }
 
   /** Adds a listener, called synchronously at each notification; returns its removal. */
@@ -112,13 +101,13 @@ export class Studio {
   get pairGeneration(): bigint { return this.#context.state.pairGeneration; }
 
   start(): Promise<void> { return start(this.#context); }
-  loadWorks(options?: { more?: boolean }): Promise<void> { return this.#context.loadWorks(options); }
-  refresh(): Promise<void> { return this.#context.refresh(); }
+  loadWorks(options?: { more?: boolean }): Promise<void> { return loadWorks(this.#context, options); }
+  refresh(): Promise<void> { return refresh(this.#context); }
   signIn(): Promise<void> { return signIn(this.#context); }
   cancelPair(): void { cancelPair(this.#context); }
   signOut(): Promise<void> { return signOut(this.#context); }
   acquire(work: Work, account: StudioAccount): Promise<AcquireResult> { return acquire(this.#context, work, account); }
   wallpaperPlayer(work: Work): Promise<string | null> { return wallpaperPlayer(this.#context, work); }
   save(work: Work): Promise<void> { return save(this.#context, work); }
-  previewFile(work: Work): Promise<string | null> { return this.#context.previewFile(work); }
+  previewFile(work: Work): Promise<string | null> { return previewFile(this.#context, work); }
 }

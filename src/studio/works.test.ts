@@ -4,7 +4,6 @@
 import { memoryPlatform } from '../platform/memoryPlatform';
 
 import type { ModelContext, StudioState } from './modelContext';
-import { studioGet } from './request';
 import { initialState } from './studio';
 import { harness, settle, workJson, type Harness } from './testing/harness';
 import { ScriptedHttp } from './testing/scriptedHttp';
@@ -149,12 +148,7 @@ test('a further page is appended to the works held when its answer arrives', asy
     works: [new Work(new Map([['slug', 'a'], ['title', 'A'], ['url', '/w/a']]))],
     nextPage: 2n,
   };
-  const context: ModelContext = {
-    state, platform, notify: () => undefined,
-    _get: (path, options) => studioGet(http, platform.clock, path, options),
-    refresh: async () => undefined, loadWorks: (options) => loadWorks(context, options),
-    _loadSaved: async () => undefined, previewFile: async () => null,
-  };
+  const context: ModelContext = { state, platform, notify: () => undefined };
   const loading = loadWorks(context, { more: true });
   const request = await http.next();
   state.works = [...state.works, new Work(new Map([['slug', 'm'], ['title', 'Meanwhile'], ['url', '/w/m']]))];

@@ -1,6 +1,9 @@
+import { devLog } from './devLog';
 import { HttpError } from './errors';
-import { decodeJson, isJsonList, isJsonObject } from './json';
+import { decodeJson } from './json';
+import { optionalInteger, requiredObjectList } from './jsonRead';
 import type { ModelContext } from './modelContext';
+import { serviceGet } from './serviceGet';
 import { Work } from './work';
 
 /**
@@ -56,21 +59,15 @@ export async function loadWorks(context: ModelContext, options: { more?: boolean
   context.notify();
   try {
     const page = more && state.nextPage !== null ? state.nextPage : 1n;
-    const response = await context._get(`/api/desktop/wallpapers?page=${page.toString()}`);
+    const response = await serviceGet(context, `/api/desktop/wallpapers?page=${page.toString()}`);
     if (response.status !== 200) throw new HttpError(response.status, 'Catalog unavailable');
     const answer = decodeJson(response.body);
-    const entries = answer.get('wallpapers');
-    if (!isJsonList(entries)) throw new TypeError('Works: wallpapers');
-    const pageWorks = entries.map((entry) => {
-      if (!isJsonObject(entry)) throw new TypeError('Works: entry');
-      return new Work(entry);
-    });
+    const pageWorks = requiredObjectList(answer, 'wallpapers').map((entry) => new Work(entry));
     state.works = appendBySlug(more ? state.works : [], pageWorks);
     // Read after the works are in place: a bad "next" keeps the previous page number.
-    const next = answer.get('next') ?? null;
-    if (next !== null && typeof next !== 'bigint') throw new TypeError('Works: next');
-    state.nextPage = next;
-  } catch {
+    state.nextPage = optionalInteger(answer, 'next');
+  } catch (error) {
+    devLog('works page', error);
     if (more) state.message = 'connection';
   } finally {
     state.loadingWorks = false;

@@ -85,7 +85,8 @@ export function ProductCard({ product, assetCard, onPress, onPlatformPress }: Pr
 }
 
 const styles = StyleSheet.create({
-  card: { borderRadius: 10, overflow: 'hidden' },
+  // Only the artwork is clipped to the corners: the texts under it reach the card's bottom edge.
+  card: { borderRadius: 10 },
   artwork: { aspectRatio: 16 / 9, borderRadius: 10, overflow: 'hidden' },
   title: { marginTop: 6, fontSize: 15, fontWeight: 'bold' },
   subtitle: { marginTop: 3, fontSize: 12 },

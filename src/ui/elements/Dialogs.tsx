@@ -1,5 +1,9 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ComponentRef, type ReactNode } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+import { Dialog, Portal, Text } from 'react-native-paper';
+
+import { useDialogFocus } from './dialogFocus';
+import { SlopButton } from './TouchSlop';
 
 export interface DialogAction<T> {
   readonly label: string;
@@ -68,27 +72,47 @@ export function DialogProvider({ children }: { readonly children?: ReactNode }) 
 
   return (
     <DialogContext.Provider value={dialogs}>
-      {children}
+      {/* On the phone the page behind an open dialog is out of reach of the screen reader. */}
+      <View style={styles.behind} importantForAccessibility={shown && Platform.OS !== 'web' ? 'no-hide-descendants' : 'auto'}>
+        {children}
+      </View>
       {shown ? (
         <Portal>
-          <Dialog visible onDismiss={() => shown.close(undefined)} testID="dialog">
-            <Dialog.Title>{shown.request.title}</Dialog.Title>
-            <Dialog.Content>
-              <Text variant="bodyMedium">{shown.request.content}</Text>
-            </Dialog.Content>
-            <Dialog.Actions>
-              {shown.request.actions.map((action, index) => (
-                <Button key={index} mode={action.mode} onPress={() => shown.close(action.value)}>
-                  {action.label}
-                </Button>
-              ))}
-            </Dialog.Actions>
-          </Dialog>
+          <ShownDialog key={shown.id} shown={shown} />
         </Portal>
       ) : null}
     </DialogContext.Provider>
   );
 }
+
+function ShownDialog({ shown }: { readonly shown: Shown }) {
+  const box = useRef<ComponentRef<typeof View>>(null);
+  const dismiss = useCallback(() => shown.close(undefined), [shown]);
+  useDialogFocus(box, dismiss);
+  return (
+    <Dialog visible onDismiss={dismiss} testID="dialog">
+      <View ref={box} role="dialog" aria-modal aria-label={shown.request.title} tabIndex={-1}>
+        {/* Paper gives the dialog's first part its top margin: here the box around them. */}
+        <Dialog.Title style={styles.title}>{shown.request.title}</Dialog.Title>
+        <Dialog.Content>
+          <Text variant="bodyMedium">{shown.request.content}</Text>
+        </Dialog.Content>
+        <Dialog.Actions>
+          {shown.request.actions.map((action, index) => (
+            <SlopButton key={index} mode={action.mode} onPress={() => shown.close(action.value)}>
+              {action.label}
+            </SlopButton>
+          ))}
+        </Dialog.Actions>
+      </View>
+    </Dialog>
+  );
+}
+
+const styles = StyleSheet.create({
+  behind: { flex: 1 },
+  title: { marginTop: 0 },
+});
 
 /** The app's dialogs; throws without a provider. */
 function useDialogs(): Dialogs {

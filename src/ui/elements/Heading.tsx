@@ -1,7 +1,9 @@
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { tr } from '../i18n';
+
+import { SlopButton } from './TouchSlop';
 
 export interface HeadingProps {
   readonly text: string;
@@ -17,9 +19,9 @@ export function Heading({ text, more }: HeadingProps) {
         {text}
       </Text>
       {more ? (
-        <Button mode="text" onPress={more}>
+        <SlopButton mode="text" onPress={more}>
           {tr('See all', '모두 보기', 'すべて見る')}
-        </Button>
+        </SlopButton>
       ) : null}
     </View>
   );

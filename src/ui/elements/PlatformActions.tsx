@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
-import { IconButton, Tooltip } from 'react-native-paper';
+import { IconButton } from 'react-native-paper';
 
 import { launchPlatformLink } from '../../studio/open';
 import type { PlatformLink } from '../../studio/platformLink';
@@ -12,7 +12,9 @@ import { tr } from '../i18n';
 import { useStudioServices } from '../StudioContext';
 import { useColors } from '../theme/studioTheme';
 
+import { Decorative } from './decorativeIcon';
 import { useSnackBars } from './SnackBars';
+import { Tooltip } from './Tooltip';
 import { useMounted } from './useMounted';
 
 /** Called with the pressed link and its validated target (null when the link is unavailable). */
@@ -97,17 +99,19 @@ export function PlatformActions({ product, onPress }: PlatformActionsProps) {
               hitSlop={0}
               onPress={() => press(link, target)}
               icon={() => (
-                <View style={styles.face}>
-                  <Image
-                    source={imageAsset(`assets/platforms/${link.platform.name}.png`)}
-                    style={[styles.icon, { tintColor: colors.onSurfaceVariant }]}
-                  />
-                  {target === null ? (
-                    <View style={[styles.badge, { backgroundColor: colors.surface }]} testID="coming-soon-badge">
-                      <MaterialCommunityIcons name="clock-outline" size={12} color={colors.onSurfaceVariant} />
-                    </View>
-                  ) : null}
-                </View>
+                <Decorative>
+                  <View style={styles.face}>
+                    <Image
+                      source={imageAsset(`assets/platforms/${link.platform.name}.png`)}
+                      style={[styles.icon, { tintColor: colors.onSurfaceVariant }]}
+                    />
+                    {target === null ? (
+                      <View style={[styles.badge, { backgroundColor: colors.surface }]} testID="coming-soon-badge">
+                        <MaterialCommunityIcons name="clock-outline" size={12} color={colors.onSurfaceVariant} />
+                      </View>
+                    ) : null}
+                  </View>
+                </Decorative>
               )}
             />
           </Tooltip>

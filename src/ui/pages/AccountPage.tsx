@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import type { Clock } from '../../platform/clock';
 import type { UrlLauncher } from '../../platform/urlLauncher';
@@ -8,13 +8,17 @@ import type { StudioAccount } from '../../studio/account';
 import { openStudio } from '../../studio/open';
 import type { Studio } from '../../studio/studio';
 import { imageAsset } from '../assets';
+import { decorativeIcon } from '../elements/decorativeIcon';
 import { DotMark, useDotMarkColors } from '../elements/DotMark';
+import { SlopButton } from '../elements/TouchSlop';
 import { tr, unit } from '../i18n';
 import { useStudioServices } from '../StudioContext';
 import { useColors } from '../theme/studioTheme';
 import { useStudio } from '../useStudio';
 
 import { usePageServices } from './PageServices';
+
+const copyIcon = decorativeIcon('content-copy');
 
 /** The text of a message key; every key but "expired" and "signout" reads as a connection problem. */
 function accountMessage(key: string): string {
@@ -61,15 +65,15 @@ export function AccountPage() {
   const message = studio.message;
 
   return (
-    <ScrollView style={{ backgroundColor: colors.surface }} contentContainerStyle={styles.column} testID="account-page">
+    <ScrollView role="main" style={{ backgroundColor: colors.surface }} contentContainerStyle={styles.column} testID="account-page">
       {account ? <SignedIn studio={studio} account={account} launcher={launcher} /> : <SignedOut studio={studio} launcher={launcher} clock={platform.clock} />}
-      <Button mode="text" style={styles.link} onPress={() => open('/privacy', launcher)}>
+      <SlopButton mode="text" style={styles.action} onPress={() => open('/privacy', launcher)}>
         {tr('Privacy policy', '개인정보 처리방침', 'プライバシーポリシー')}
-      </Button>
+      </SlopButton>
       {account ? (
-        <Button mode="text" style={styles.link} onPress={() => open('/account#confirm-delete', launcher)}>
+        <SlopButton mode="text" style={styles.action} onPress={() => open('/account#confirm-delete', launcher)}>
           {tr('Delete account', '계정 삭제', 'アカウントを削除')}
-        </Button>
+        </SlopButton>
       ) : null}
       {message !== null ? (
         <Text style={[styles.message, { color: colors.error }]} testID="account-message">
@@ -119,14 +123,16 @@ function SignedOut({ studio, launcher, clock }: { readonly studio: Studio; reado
         importantForAccessibility="no-hide-descendants"
         testID="account-header-picture"
       />
-      <Text style={[styles.heading, styles.centre]}>{tr('Studio account', 'Studio 계정', 'Studio アカウント')}</Text>
+      <Text style={[styles.heading, styles.centre]} accessibilityRole="header">
+        {tr('Studio account', 'Studio 계정', 'Studio アカウント')}
+      </Text>
       <Text style={[styles.centre, styles.subline, { color: colors.onSurfaceVariant }]}>
         {tr('Sign in to view your balance and library.', '로그인하면 닷 잔액과 계정 보관함을 볼 수 있습니다.', 'ログインすると残高とライブラリを確認できます。')}
       </Text>
       {!studio.pairing ? (
-        <Button mode="contained" style={styles.action} onPress={() => void studio.signIn()}>
+        <SlopButton mode="contained" style={styles.action} onPress={() => void studio.signIn()}>
           {tr('Sign in with Studio', 'Studio 계정으로 로그인', 'Studio でログイン')}
-        </Button>
+        </SlopButton>
       ) : (
         <View>
           {userCode !== null ? (
@@ -138,17 +144,17 @@ function SignedOut({ studio, launcher, clock }: { readonly studio: Studio; reado
                 {userCode}
               </Text>
               {expiresAt !== null ? <CodeValidity expiresAt={expiresAt} clock={clock} /> : null}
-              <Button mode="text" icon="content-copy" style={styles.action} onPress={() => void clipboard.setText(userCode).catch(() => {})}>
+              <SlopButton mode="text" icon={copyIcon} style={styles.action} onPress={() => void clipboard.setText(userCode).catch(() => {})}>
                 {tr('Copy code', '코드 복사', 'コードをコピー')}
-              </Button>
-              <Button mode="outlined" style={styles.action} onPress={() => (pairUrl !== null ? open(pairUrl, launcher) : undefined)}>
+              </SlopButton>
+              <SlopButton mode="outlined" style={styles.action} onPress={() => (pairUrl !== null ? open(pairUrl, launcher) : undefined)}>
                 {tr('Reopen browser', '브라우저 다시 열기', 'ブラウザを再度開く')}
-              </Button>
+              </SlopButton>
             </View>
           ) : null}
-          <Button mode="text" style={styles.action} onPress={() => studio.cancelPair()}>
+          <SlopButton mode="text" style={styles.action} onPress={() => studio.cancelPair()}>
             {tr('Cancel', '취소', 'キャンセル')}
-          </Button>
+          </SlopButton>
         </View>
       )}
     </View>
@@ -160,7 +166,9 @@ function SignedIn({ studio, account, launcher }: { readonly studio: Studio; read
   const mark = useDotMarkColors();
   return (
     <View>
-      <Text style={styles.heading}>{account.name !== '' ? account.name : account.email}</Text>
+      <Text style={styles.heading} accessibilityRole="header">
+        {account.name !== '' ? account.name : account.email}
+      </Text>
       <Text style={{ color: colors.onSurfaceVariant }}>{account.email}</Text>
       <View style={[styles.card, { backgroundColor: colors.surfaceContainerLow }]} testID="balance-card">
         <Text>{tr('Available balance', '사용 가능 잔액', '利用可能残高')}</Text>
@@ -169,17 +177,17 @@ function SignedIn({ studio, account, launcher }: { readonly studio: Studio; read
           <Text style={styles.balance} testID="balance">{`${account.balance} ${unit()}`}</Text>
         </View>
         <View style={styles.buttons}>
-          <Button mode="contained" onPress={() => open(account.walletUrl ?? '/credits', launcher)}>
+          <SlopButton mode="contained" onPress={() => open(account.walletUrl ?? '/credits', launcher)}>
             {tr('Top up online', '웹에서 충전', 'Webでチャージ')}
-          </Button>
-          <Button mode="outlined" disabled={studio.refreshing} onPress={() => void studio.refresh()}>
+          </SlopButton>
+          <SlopButton mode="outlined" disabled={studio.refreshing} onPress={() => void studio.refresh()}>
             {tr('Refresh', '새로 고침', '更新')}
-          </Button>
+          </SlopButton>
         </View>
       </View>
-      <Button mode="outlined" style={styles.action} onPress={() => void studio.signOut()}>
+      <SlopButton mode="outlined" style={styles.action} onPress={() => void studio.signOut()}>
         {tr('Sign out', '로그아웃', 'ログアウト')}
-      </Button>
+      </SlopButton>
     </View>
   );
 }
@@ -198,6 +206,5 @@ const styles = StyleSheet.create({
   balanceRow: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
   balance: { marginLeft: 10, fontSize: 40, fontWeight: '800' },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 14 },
-  link: { marginTop: 12, alignSelf: 'flex-start' },
   message: { marginTop: 12 },
 });

@@ -6,6 +6,8 @@ import { imageAsset } from '../assets';
 import { collectLicenses, type LicenseEntry } from '../licenses/licenseRegistry';
 import { useColors } from '../theme/studioTheme';
 
+import { Decorative } from '../elements/decorativeIcon';
+
 import { useMounted } from '../elements/useMounted';
 
 import { licensePackages, thirdPartyLicenses, type LicensePackage } from './licensePackages';
@@ -64,6 +66,7 @@ export function LicensesPage({ collect = collectLicenses }: LicensesPageProps) {
 
   return (
     <FlatList
+      role="main"
       style={{ backgroundColor: colors.surface }}
       contentContainerStyle={styles.list}
       data={packages ?? []}
@@ -78,7 +81,11 @@ export function LicensesPage({ collect = collectLicenses }: LicensesPageProps) {
             description={item.texts.length === 1 ? '1 license' : `${item.texts.length} licenses`}
             onPress={() => toggle(item.name)}
             accessibilityState={{ expanded: open.has(item.name) }}
-            right={(props) => <List.Icon {...props} icon={open.has(item.name) ? 'chevron-up' : 'chevron-down'} />}
+            right={(props) => (
+              <Decorative>
+                <List.Icon {...props} icon={open.has(item.name) ? 'chevron-up' : 'chevron-down'} />
+              </Decorative>
+            )}
           />
           {open.has(item.name)
             ? item.texts.map((text, index) => (

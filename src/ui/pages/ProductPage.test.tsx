@@ -81,7 +81,7 @@ describe('platform buttons', () => {
     const label = labels[platform]!;
     const tooltip = opens ? `Ember Drift · ${label}` : `Ember Drift · ${label} · Coming soon`;
     const buttonNode = screen.getByLabelText(tooltip);
-    expect(within(buttonNode).queryByTestId('coming-soon-badge') !== null).toBe(opens === null);
+    expect(within(buttonNode).queryByTestId('coming-soon-badge', { includeHiddenElements: true }) !== null).toBe(opens === null);
     await press(tooltip);
     if (opens) {
       expect(setup.platform.launcher.launches).toEqual([opens]);

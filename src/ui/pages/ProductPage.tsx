@@ -1,13 +1,17 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { openStudio, openStudioPlayer } from '../../studio/open';
 import type { Product } from '../../studio/product';
 import { Artwork } from '../elements/Artwork';
+import { decorativeIcon } from '../elements/decorativeIcon';
 import { PlatformActions } from '../elements/PlatformActions';
+import { SlopButton } from '../elements/TouchSlop';
 import { localized, tr } from '../i18n';
 import { useStudioServices } from '../StudioContext';
 import { useColors } from '../theme/studioTheme';
+
+const playIcon = decorativeIcon('play');
 
 export interface ProductPageProps {
   readonly product: Product;
@@ -29,23 +33,25 @@ export function ProductPage({ product, assetCard }: ProductPageProps) {
   };
 
   return (
-    <ScrollView style={{ backgroundColor: colors.surface }} contentContainerStyle={styles.list} testID="product-page">
+    <ScrollView role="main" style={{ backgroundColor: colors.surface }} contentContainerStyle={styles.list} testID="product-page">
       <View style={styles.image}>
         <Artwork path={product.image} asset={assetCard ? `assets/cards/${product.slug}.webp` : null} />
       </View>
-      <Text style={styles.name}>{product.name}</Text>
+      <Text style={styles.name} accessibilityRole="header">
+        {product.name}
+      </Text>
       <Text style={{ color: colors.onSurfaceVariant }}>{localized(product.genre)}</Text>
       <Text style={styles.tagline}>{localized(product.tagline)}</Text>
       <PlatformActions product={product} />
       <View style={styles.gap} />
       {player !== null ? (
-        <Button mode="contained" icon="play" style={styles.button} onPress={() => openPlayer(player)}>
+        <SlopButton mode="contained" icon={playIcon} style={styles.button} onPress={() => openPlayer(player)}>
           {tr('Open player', '플레이어 열기', 'プレイヤーを開く')}
-        </Button>
+        </SlopButton>
       ) : null}
-      <Button mode="outlined" style={styles.button} onPress={() => void openStudio(product.url, launcher).catch(() => false)}>
+      <SlopButton mode="outlined" style={styles.button} onPress={() => void openStudio(product.url, launcher).catch(() => false)}>
         {tr('Studio page', 'Studio 페이지', 'Studio ページ')}
-      </Button>
+      </SlopButton>
     </ScrollView>
   );
 }

@@ -3,15 +3,18 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useSyncExternalStore } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, IconButton, Text, Tooltip } from 'react-native-paper';
+import { ActivityIndicator, IconButton, Text } from 'react-native-paper';
 
 import type { PreviewPlayer } from '../../platform/previewPlayer';
 import type { Studio } from '../../studio/studio';
 import type { Work } from '../../studio/work';
 import { Artwork } from '../elements/Artwork';
+import { Decorative, decorativeIcon } from '../elements/decorativeIcon';
 import { usePageConfirm } from '../elements/Dialogs';
 import { useSnackBars } from '../elements/SnackBars';
 import { tavrinCredit } from '../elements/tavrinCredit';
+import { Tooltip } from '../elements/Tooltip';
+import { SlopButton, TouchSlop } from '../elements/TouchSlop';
 import { tr, unit } from '../i18n';
 import type { StudioRoutes } from '../navigation';
 import { useStudioServices } from '../StudioContext';
@@ -21,6 +24,10 @@ import { useStudio } from '../useStudio';
 import { usePageServices } from './PageServices';
 import { libraryBlock, livePlay, offlineProgress, savedOffline, type OfflineProgress } from './workActions';
 import { priceText, useWorkPageState, type _WorkPageState } from './workPageState';
+
+const linkIcon = decorativeIcon('link-variant');
+const playIcon = decorativeIcon('play');
+const bookmarkIcon = decorativeIcon('bookmark-outline');
 
 export interface WorkPageProps {
   readonly work: Work;
@@ -38,9 +45,11 @@ export function WorkPage({ work }: WorkPageProps) {
   const priced = !work.free && work.credits !== null;
 
   return (
-    <ScrollView style={{ backgroundColor: colors.surface }} contentContainerStyle={styles.list} testID="work-page">
+    <ScrollView role="main" style={{ backgroundColor: colors.surface }} contentContainerStyle={styles.list} testID="work-page">
       <PreviewFrame state={state} />
-      <Text style={styles.title}>{work.title}</Text>
+      <Text style={styles.title} accessibilityRole="header">
+        {work.title}
+      </Text>
       {work.tavrin ? <Text style={{ color: colors.onSurfaceVariant }}>{tavrinCredit()}</Text> : null}
       {state.failed ? (
         <Text style={styles.failure}>
@@ -56,18 +65,18 @@ export function WorkPage({ work }: WorkPageProps) {
         <OfflinePreviewButton studio={studio} work={work} />
       )}
       <LivePlayButton studio={studio} state={state} />
-      <Button mode="text" icon="link-variant" style={styles.item} onPress={() => void state.copyLink()}>
+      <SlopButton mode="text" icon={linkIcon} style={styles.item} onPress={() => void state.copyLink()}>
         {tr('Copy work link', '작품 링크 복사', '作品リンクをコピー')}
-      </Button>
+      </SlopButton>
       {priced ? <LibraryBlockView studio={studio} state={state} /> : null}
       {work.tavrin ? (
-        <Button mode="text" style={[styles.item, styles.start]} onPress={() => navigation.push('Licenses')}>
+        <SlopButton mode="text" style={[styles.item, styles.start]} onPress={() => navigation.push('Licenses')}>
           {tr('Credits and licenses', '제작진 및 라이선스', 'クレジットとライセンス')}
-        </Button>
+        </SlopButton>
       ) : null}
-      <Button mode="outlined" style={styles.item} onPress={() => state.openStudioPage()}>
+      <SlopButton mode="outlined" style={styles.item} onPress={() => state.openStudioPage()}>
         {tr('Studio page', 'Studio 페이지', 'Studio ページ')}
-      </Button>
+      </SlopButton>
     </ScrollView>
   );
 }
@@ -93,14 +102,15 @@ function PreviewFrame({ state }: { readonly state: _WorkPageState }) {
           <Artwork path={work.poster} asset={work.tavrin ? 'assets/tavrin.webp' : null} />
         </View>
       )}
-      <View style={styles.control}>
+      <TouchSlop style={styles.control} onPress={() => void state.play()}>
         <Tooltip title={label}>
           <IconButton
             mode="contained"
             containerColor={colors.primary}
             iconColor={colors.onPrimary}
             accessibilityLabel={label}
-            style={styles.controlButton}
+            // The ring in the opposite colour keeps the control's edge visible on any poster.
+            style={[styles.controlButton, { borderColor: colors.onPrimary }]}
             testID="preview-control"
             onPress={() => void state.play()}
             icon={({ size, color }) =>
@@ -114,7 +124,7 @@ function PreviewFrame({ state }: { readonly state: _WorkPageState }) {
             }
           />
         </Tooltip>
-      </View>
+      </TouchSlop>
     </View>
   );
 }
@@ -129,7 +139,9 @@ function PlayerFace({ player, size, color }: { readonly player: PreviewPlayer; r
 function IconFace({ name, size, color }: { readonly name: 'play' | 'pause'; readonly size: number; readonly color: string }) {
   return (
     <View testID={`preview-${name}-icon`}>
-      <MaterialCommunityIcons name={name} size={size} color={color} />
+      <Decorative>
+        <MaterialCommunityIcons name={name} size={size} color={color} />
+      </Decorative>
     </View>
   );
 }
@@ -145,9 +157,9 @@ function OfflinePreviewButton({ studio, work }: { readonly studio: Studio; reado
   const saved = savedOffline(studio, work);
   const progress = offlineProgress(studio, work);
   return (
-    <Button
+    <SlopButton
       mode="outlined"
-      icon="bookmark-outline"
+      icon={bookmarkIcon}
       style={styles.item}
       disabled={studio.saving.has(work.slug)}
       onPress={() => void studio.save(work)}
@@ -157,7 +169,7 @@ function OfflinePreviewButton({ studio, work }: { readonly studio: Studio; reado
         : saved
           ? tr('Remove offline preview', '저장한 미리보기 삭제', '保存済みプレビューを削除')
           : tr('Save offline preview', '미리보기 저장', 'プレビューを保存')}
-    </Button>
+    </SlopButton>
   );
 }
 
@@ -166,11 +178,11 @@ function LivePlayButton({ studio, state }: { readonly studio: Studio; readonly s
   const shown = livePlay(studio, state.work);
   if (shown === 'none') return null;
   return (
-    <Button mode="contained" icon="play" style={styles.item} disabled={state.opening} onPress={() => void state.openLive()}>
+    <SlopButton mode="contained" icon={playIcon} style={styles.item} disabled={state.opening} onPress={() => void state.openLive()}>
       {shown === 'saveAndPlay'
         ? tr('Save and play live', '보관함에 저장하고 재생', 'ライブラリに保存して再生')
         : tr('Play live', '라이브 재생', 'ライブ再生')}
-    </Button>
+    </SlopButton>
   );
 }
 
@@ -185,9 +197,9 @@ function LibraryBlockView({ studio, state }: { readonly studio: Studio; readonly
   const price = priceText(block.price);
   return (
     <View style={[styles.item, styles.stretch]} testID="library-block">
-      <Button mode="contained" disabled={!block.enabled} onPress={() => void state.acquire(block.work, block.account)}>
+      <SlopButton mode="contained" disabled={!block.enabled} onPress={() => void state.acquire(block.work, block.account)}>
         {tr(`Add to library · ${price}`, `보관함에 추가 · ${price}`, `ライブラリに追加 · ${price}`)}
-      </Button>
+      </SlopButton>
       {block.shortBalance !== null ? (
         <Text style={[styles.balance, { color: colors.onSurfaceVariant }]}>
           {tr(
@@ -206,7 +218,7 @@ const styles = StyleSheet.create({
   frame: { aspectRatio: 16 / 9, borderRadius: 15, overflow: 'hidden' },
   control: { position: 'absolute', right: 7, bottom: 7 },
   // Without the icon button's own margin, so that its face stands 7 in.
-  controlButton: { margin: 0 },
+  controlButton: { margin: 0, borderWidth: 2 },
   title: { marginTop: 17, fontSize: 29, fontWeight: 'bold' },
   failure: { marginTop: 4 },
   gap: { height: 12 },

@@ -1,4 +1,6 @@
+import { HeaderBackButton, type HeaderBackButtonProps } from '@react-navigation/elements';
 import type { createNativeStackNavigator, NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import { Platform, StyleSheet } from 'react-native';
 
 import type { StudioRoutes, StudioScreenProps } from '../navigation';
 import type { StudioTheme } from '../theme/studioTheme';
@@ -9,6 +11,11 @@ import { ProductPage } from './ProductPage';
 import { WorkPage } from './WorkPage';
 
 type StudioStack = ReturnType<typeof createNativeStackNavigator<StudioRoutes>>;
+
+/** The browser's back control, drawn as the toolkit draws it, with a 48 × 48 touch area around the arrow. */
+function WebBackButton(props: HeaderBackButtonProps & { readonly canGoBack?: boolean }) {
+  return props.canGoBack === false ? null : <HeaderBackButton {...props} style={styles.back} />;
+}
 
 /** The detail pages' app bar: the platform's own, in the theme's app-bar colours, not tinted under content. */
 function pageScreenOptions(theme: StudioTheme): NativeStackNavigationOptions {
@@ -23,6 +30,8 @@ function pageScreenOptions(theme: StudioTheme): NativeStackNavigationOptions {
     headerTintColor: theme.appBar.foregroundColor,
     headerTitleStyle: { color: theme.appBar.foregroundColor },
     contentStyle: { backgroundColor: theme.colors.surface },
+    // The phone's own bar already gives the arrow a 48 × 48 touch area.
+    ...(Platform.OS === 'web' ? { headerLeft: (props: HeaderBackButtonProps) => <WebBackButton {...props} /> } : null),
   };
 }
 
@@ -42,7 +51,8 @@ function LicensesScreen() {
   return <LicensesPage />;
 }
 
-const untitled = { title: '' };
+// No title at all, so that the page has no empty heading either.
+const untitled = { title: '', headerTitle: () => null };
 // Read at each render of the navigator, so the title follows the device's language.
 const accountOptions = () => ({ title: accountTitle() });
 const licensesOptions = { title: 'Licenses' };
@@ -62,3 +72,8 @@ export function pageScreens(Stack: StudioStack, theme: StudioTheme) {
     </Stack.Group>
   );
 }
+
+const styles = StyleSheet.create({
+  // The toolkit's 30 × 30 button with 11 of margin: the arrow stays where it was.
+  back: { minWidth: 48, minHeight: 48, marginHorizontal: 2, marginVertical: 0, alignItems: 'center', justifyContent: 'center' },
+});

@@ -21,10 +21,11 @@ export function Hero({ onPress }: HeroProps) {
       style={styles.banner}
       accessibilityRole="button"
       accessibilityLabel={tavrinLine.title}
+      testID="hero"
     >
       <View style={styles.image}>
         <Artwork path={null} asset="assets/tavrin.webp" />
-        <Svg style={StyleSheet.absoluteFill} pointerEvents="none">
+        <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" pointerEvents="none">
           <Defs>
             <LinearGradient id="heroShade" x1="0" y1="1" x2="1" y2="0">
               <Stop offset="0" stopColor="#000000" stopOpacity={0xbc / 0xff} />

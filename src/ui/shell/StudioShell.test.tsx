@@ -259,7 +259,8 @@ describe('home', () => {
     await renderSetup();
     expect(screen.getByLabelText('Ember Drift · Google Play')).toBeTruthy();
     expect(screen.getByLabelText('Ember Drift · Steam · Coming soon')).toBeTruthy();
-    expect(screen.getAllByTestId('coming-soon-badge')).toHaveLength(3);
+    // Decorative: hidden from assistive technology, the button's name says it.
+    expect(screen.getAllByTestId('coming-soon-badge', { includeHiddenElements: true })).toHaveLength(3);
   });
 });
 
@@ -338,9 +339,10 @@ describe('library', () => {
 describe('credit chip', () => {
   test('reads the unit alone, then the balance as soon as the account arrives', async () => {
     const { http } = await renderSetup({ signedIn: true });
-    expect(screen.getByRole('button', { name: 'Dot' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Dot, open account' })).toBeTruthy();
     await reply(await pendingTo(http, '/api/desktop/account'), 200, accountJson());
     expect(screen.getByText('120 Dot')).toBeTruthy();
+    expect(screen.getByRole('button', { name: '120 Dot, open account' })).toBeTruthy();
   });
 
   test('goes back to the unit alone when the service no longer accepts the sign-in', async () => {
@@ -351,7 +353,7 @@ describe('credit chip', () => {
       await settle();
     });
     await reply(await pendingTo(http, '/api/desktop/account'), 401);
-    await waitFor(() => expect(screen.getByRole('button', { name: 'Dot' })).toBeTruthy());
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Dot, open account' })).toBeTruthy());
     expect(store.entries.has(tokenKey)).toBe(false);
   });
 });
@@ -432,11 +434,11 @@ describe('navigation', () => {
   });
 
   test.each([
-    ['the credit chip', 'Dot'],
+    ['the credit chip', 'Dot, open account'],
     ['the sign-in button', 'Sign in with Studio'],
   ])('%s opens the account page', async (_, label) => {
     await renderSetup();
-    if (label !== 'Dot') await selectTab('Library');
+    if (label === 'Sign in with Studio') await selectTab('Library');
     await fireEvent.press(screen.getByRole('button', { name: label }));
     expect(await screen.findByText('Account page')).toBeTruthy();
   });
@@ -451,7 +453,7 @@ describe('languages', () => {
     expect(screen.getByText('The Tavrin Line')).toBeTruthy();
     expect(screen.getAllByText('모두 보기')).toHaveLength(2);
     expect(screen.getByText('Ember Drift 장르')).toBeTruthy();
-    expect(screen.getByRole('button', { name: '닷' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: '닷, 계정 열기' })).toBeTruthy();
     await selectTab('월페이퍼');
     expect(screen.getByText('무료')).toBeTruthy();
     await selectTab('보관함');
@@ -466,7 +468,7 @@ describe('languages', () => {
     expect(screen.getByText('ライブ壁紙')).toBeTruthy();
     expect(screen.getAllByText('すべて見る')).toHaveLength(2);
     expect(screen.getByLabelText('Ember Drift · Steam 配信予定')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'ドット' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'ドット、アカウントを開く' })).toBeTruthy();
     await selectTab('壁紙');
     expect(screen.getAllByText('壁紙').length).toBeGreaterThanOrEqual(3);
     expect(screen.getByText('無料')).toBeTruthy();

@@ -13,7 +13,7 @@ import {
   type LayoutChangeEvent,
   type ListRenderItemInfo,
 } from 'react-native';
-import { Appbar, BottomNavigation, Button, Text, TouchableRipple } from 'react-native-paper';
+import { Appbar, BottomNavigation, Text, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { devicePlatform } from '../../platform/devicePlatform';
@@ -27,6 +27,7 @@ import { DotMark, useDotMarkColors } from '../elements/DotMark';
 import { gridCellGap, gridColumns, gridRowGap } from '../elements/grid';
 import { Heading } from '../elements/Heading';
 import { useSnackBarLift } from '../elements/SnackBars';
+import { SlopButton } from '../elements/TouchSlop';
 import { PageTab, pageTabs, pageTabTitle, tr, unit } from '../i18n';
 import type { StudioRoutes } from '../navigation';
 import { StudioProvider, useProvideStudio, type StudioServices } from '../StudioContext';
@@ -160,20 +161,20 @@ function ShellScreen({ studio }: { readonly studio: Studio }) {
         );
       case 'loadMore':
         return (
-          <Button
+          <SlopButton
             mode="text"
             style={styles.loadMore}
             disabled={item.disabled}
             onPress={() => void studio.loadWorks({ more: true })}
           >
             {tr('Load more', '더 보기', 'さらに表示')}
-          </Button>
+          </SlopButton>
         );
       case 'signIn':
         return (
-          <Button mode="contained" style={styles.signIn} onPress={openAccount}>
+          <SlopButton mode="contained" style={styles.signIn} onPress={openAccount}>
             {tr('Sign in with Studio', 'Studio 계정으로 로그인', 'Studio でログイン')}
-          </Button>
+          </SlopButton>
         );
       case 'hint':
         return (
@@ -186,6 +187,7 @@ function ShellScreen({ studio }: { readonly studio: Studio }) {
 
   const account = studio.account;
   const chipLabel = account ? `${account.balance} ${unit()}` : unit();
+  const chipName = tr(`${chipLabel}, open account`, `${chipLabel}, 계정 열기`, `${chipLabel}、アカウントを開く`);
   const routes = pageTabs.map((entry) => {
     const title = pageTabTitle(entry);
     return { key: PageTab[entry], title, accessibilityLabel: title, tab: entry };
@@ -193,20 +195,24 @@ function ShellScreen({ studio }: { readonly studio: Studio }) {
 
   return (
     <View style={[styles.screen, { backgroundColor: colors.surface }]}>
-      <Appbar.Header style={{ backgroundColor: theme.appBar.backgroundColor }} mode="small">
-        <Image source={imageAsset('assets/mark.png')} style={styles.mark} accessibilityIgnoresInvertColors />
-        <Appbar.Content style={styles.appTitleBox} title="Vantrel Studio" titleStyle={[styles.appTitle, { color: theme.appBar.foregroundColor }]} />
-        <Button
-          mode="outlined"
-          style={styles.chip}
-          onPress={openAccount}
-          icon={() => <DotMark accent={mark.accent} stroke={mark.stroke} size={20} />}
-        >
-          {chipLabel}
-        </Button>
-      </Appbar.Header>
+      <View role="banner">
+        <Appbar.Header style={{ backgroundColor: theme.appBar.backgroundColor }} mode="small">
+          <Image source={imageAsset('assets/mark.png')} style={styles.mark} accessibilityIgnoresInvertColors />
+          <Appbar.Content style={styles.appTitleBox} title="Vantrel Studio" titleStyle={[styles.appTitle, { color: theme.appBar.foregroundColor }]} />
+          <SlopButton
+            mode="outlined"
+            style={styles.chip}
+            onPress={openAccount}
+            accessibilityLabel={chipName}
+            icon={() => <DotMark accent={mark.accent} stroke={mark.stroke} size={20} />}
+          >
+            {chipLabel}
+          </SlopButton>
+        </Appbar.Header>
+      </View>
       <FlatList
         ref={list}
+        role="main"
         style={styles.list}
         data={items}
         keyExtractor={(item) => item.key}
@@ -262,7 +268,7 @@ function SnackBarLift({ children }: { readonly children: ReactNode }) {
   useSnackBarLift(useIsFocused() ? height : null);
   const onLayout = useCallback((event: LayoutChangeEvent) => setHeight(event.nativeEvent.layout.height), []);
   return (
-    <View onLayout={onLayout} testID="shell-navigation-bar">
+    <View onLayout={onLayout} role="navigation" testID="shell-navigation-bar">
       {children}
     </View>
   );
@@ -318,7 +324,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start' },
   laterRow: { marginTop: gridRowGap },
   loadMore: { alignSelf: 'center', marginTop: 12 },
-  signIn: { alignSelf: 'flex-start' },
+  signIn: { alignSelf: 'flex-start', marginBottom: 12 },
   hint: { marginTop: 4 },
   // Paper's Material 3 destination is 80 high; trimmed to a 68-high bar.
   destination: { marginTop: -4, marginBottom: -8 },

@@ -1,7 +1,7 @@
 // Generated with @material/material-color-utilities 0.4.0: SchemeTonalSpot of 0xffba372a, contrast 0.
 // Do not edit; regenerate with: npx tsx scripts/make-schemes.ts
 
-import type { Brightness, StudioScheme } from './scheme';
+import type { Brightness, StudioScheme } from './schemeRoles';
 
 export const generatedSchemes: Readonly<Record<Brightness, StudioScheme>> = {
   light: {

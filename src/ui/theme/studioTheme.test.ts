@@ -4,8 +4,9 @@ import { readFileSync } from 'node:fs';
 import { generatedSchemesSource, schemesPath } from '../../../scripts/make-schemes';
 
 import { generatedSchemes } from './generatedSchemes';
-import { argbToCss, lerpArgb, schemeOverrides, schemeRoles, seedColor, studioScheme, type SchemeRole } from './scheme';
-import { generatedScheme } from './schemeGenerator';
+import { argbToCss, lerpArgb, schemeOverrides, studioScheme } from './scheme';
+import { schemeRoles, seedColor, type SchemeRole } from './schemeRoles';
+import { generatedScheme } from '../../../scripts/schemeGenerator';
 import { navigationTheme, studioTheme, type StudioColors } from './studioTheme';
 
 const replaced: [role: keyof StudioColors, light: string, dark: string][] = [

@@ -1,7 +1,8 @@
 import { DefaultTheme as NavigationLight, DarkTheme as NavigationDark, type Theme as NavigationTheme } from '@react-navigation/native';
 import { MD3DarkTheme, MD3LightTheme, useTheme, type MD3Theme } from 'react-native-paper';
 
-import { argbToCss, studioScheme, withOpacity, type Brightness, type StudioScheme } from './scheme';
+import { argbToCss, studioScheme, withOpacity } from './scheme';
+import type { Brightness, StudioScheme } from './schemeRoles';
 
 /** Roles of the Material 3 scheme that Paper's own colour set lacks. */
 export interface ExtendedColors {
@@ -151,12 +152,20 @@ export function studioTheme(brightness: Brightness): StudioTheme {
   return theme;
 }
 
-/** React Navigation's theme made from ours: pages and cards on the surface colour. */
+/** React Navigation's theme made from ours: pages and cards on the surface colour, texts in the theme's font. */
 export function navigationTheme(theme: StudioTheme): NavigationTheme {
   const base = theme.dark ? NavigationDark : NavigationLight;
+  const { bodyLarge, labelLarge } = theme.fonts;
+  const fontFamily = theme.fonts.default.fontFamily;
   return {
     ...base,
     dark: theme.dark,
+    fonts: {
+      regular: { fontFamily: bodyLarge.fontFamily, fontWeight: bodyLarge.fontWeight ?? '400' },
+      medium: { fontFamily: labelLarge.fontFamily, fontWeight: labelLarge.fontWeight ?? '500' },
+      bold: { fontFamily, fontWeight: '600' },
+      heavy: { fontFamily, fontWeight: '700' },
+    },
     colors: {
       primary: theme.colors.primary,
       background: theme.colors.surface,

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 
-import { lerpScheme, studioScheme, type Brightness, type StudioScheme } from './scheme';
+import { lerpScheme, studioScheme } from './scheme';
+import type { Brightness, StudioScheme } from './schemeRoles';
 import { studioTheme, themeFromScheme, type StudioTheme } from './studioTheme';
 
 const themeFadeMs = 200;

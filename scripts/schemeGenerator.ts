@@ -1,6 +1,6 @@
 import { Hct, SchemeTonalSpot } from '@material/material-color-utilities';
 
-import { schemeRoles, seedColor, type Brightness, type SchemeRole, type StudioScheme } from './scheme';
+import { schemeRoles, seedColor, type Brightness, type SchemeRole, type StudioScheme } from '../src/ui/theme/schemeRoles';
 
 /**
  * The Material 3 tonal-spot scheme of the seed, before the app's own roles are put in.

@@ -1,0 +1,82 @@
+// The home tab and a work page by keyboard alone: every stop named, in the
+// screen's order, and a dialog that keeps focus until it is dismissed.
+import { back, button, card, eventually, notShown, shown, signIn, tab } from './support/app';
+import { focusedStop, outOfOrder, tabThrough } from './support/focusStops';
+import { browserHarness } from './support/harness';
+
+const h = browserHarness();
+
+/** `expected` appears in `names` in this order (other names may come between). */
+function inOrder(names: readonly string[], expected: readonly (string | RegExp)[]): boolean {
+  let at = 0;
+  for (const name of names) {
+    const want = expected[at];
+    if (want !== undefined && (typeof want === 'string' ? name === want : want.test(name))) at++;
+  }
+  return at === expected.length;
+}
+
+test('the home tab by keyboard: the chip, the banner, each shelf and the navigation bar, every stop named', async () => {
+  const { page } = await h.open();
+  await shown(card(page, 'Inkline'));
+  const stops = await tabThrough(page);
+  const names = stops.map((s) => s.name);
+  expect(stops.filter((s) => s.name.trim() === '')).toEqual([]);
+  expect(stops.filter((s) => s.wrapsAnother).map((s) => s.name)).toEqual([]);
+  expect(outOfOrder(stops)).toEqual([]);
+  expect(
+    inOrder(names, [
+      'Dot, open account',
+      'The Tavrin Line',
+      'See all',
+      /^Lanternfall/,
+      'Lanternfall · App Store',
+      /^Ember Drift/,
+      'See all',
+      /^Stillwater/,
+      /^Inkline/,
+      'Home',
+      'Games',
+      'Apps',
+      'Wallpapers',
+      'Library',
+    ]),
+  ).toBe(true);
+  // No stop without a role of its own, such as a wrapper around a control.
+  expect(stops.filter((s) => !['button', 'link', 'tab'].includes(s.role))).toEqual([]);
+  await h.keep(page, 'keyboard-home-last-stop');
+});
+
+test('a work page by keyboard: back, the play control, the actions; its dialog keeps focus until Escape', async () => {
+  const { context, page } = await h.open();
+  await signIn(h, context, page);
+  await back(page).click();
+  await tab(page, 'Wallpapers').click();
+  await card(page, 'Ember Field').click();
+  const add = await shown(button(page, 'Add to library · 60 Dot'));
+
+  const stops = await tabThrough(page);
+  const names = stops.map((s) => s.name);
+  expect(stops.filter((s) => s.name.trim() === '')).toEqual([]);
+  expect(stops.filter((s) => s.wrapsAnother).map((s) => s.name)).toEqual([]);
+  expect(outOfOrder(stops)).toEqual([]);
+  expect(names).toEqual(['Go back', 'Play or pause preview', 'Save offline preview', 'Copy work link', 'Add to library · 60 Dot', 'Studio page']);
+
+  await add.focus();
+  await page.keyboard.press('Enter');
+  const dialog = await shown(page.getByTestId('dialog'));
+  await h.keep(page, 'keyboard-dialog');
+  const inside: string[] = [];
+  for (const key of ['Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab']) {
+    await page.keyboard.press(key);
+    const stop = await focusedStop(page);
+    expect(stop?.inDialog).toBe(true);
+    inside.push(stop?.name ?? '');
+  }
+  expect(new Set(inside)).toEqual(new Set(['Cancel', 'Spend 60 Dot']));
+  await page.keyboard.press('Escape');
+  await notShown(dialog);
+  // Back where it was, and nothing was spent.
+  await eventually(async () => (await focusedStop(page))?.name === 'Add to library · 60 Dot', 'focus to return to the add button');
+  expect(h.sandbox.requests.filter((r) => r.method === 'POST' && r.path.endsWith('/redeem'))).toEqual([]);
+});

@@ -1,0 +1,73 @@
+import { useCallback, useState, type ComponentProps, type ReactNode } from 'react';
+import { Pressable, StyleSheet, View, type GestureResponderEvent, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
+import { Button } from 'react-native-paper';
+
+/** The smallest touch area of a control, in dp. */
+export const minimumTouchSize = 48;
+
+export interface TouchSlopProps {
+  /** What the control does: a press on the slop around it does the same. */
+  readonly onPress?: (event: GestureResponderEvent) => void;
+  readonly disabled?: boolean;
+  /** The control's place in the layout (margins, alignment); the slop itself takes no room. */
+  readonly style?: StyleProp<ViewStyle>;
+  readonly children: ReactNode;
+}
+
+function margin(style: ViewStyle, side: 'Top' | 'Bottom' | 'Left' | 'Right'): number {
+  const axis = side === 'Top' || side === 'Bottom' ? style.marginVertical : style.marginHorizontal;
+  const value = style[`margin${side}`] ?? axis ?? style.margin;
+  return typeof value === 'number' ? value : 0;
+}
+
+/**
+ * Gives a control drawn smaller than 48 × 48 a touch area of that size,
+ * centred on it, without changing its drawn size or the layout around it.
+ * The slop is not focusable and not seen by assistive technology: the
+ * control inside carries the role and the name.
+ */
+export function TouchSlop({ onPress, disabled, style, children }: TouchSlopProps) {
+  const [drawn, setDrawn] = useState<{ width: number; height: number } | null>(null);
+  const onLayout = useCallback((event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    setDrawn((before) => (before?.width === width && before.height === height ? before : { width, height }));
+  }, []);
+  const flat = StyleSheet.flatten(style) ?? {};
+  const x = drawn ? Math.max(0, (minimumTouchSize - drawn.width) / 2) : 0;
+  const y = drawn ? Math.max(0, (minimumTouchSize - drawn.height) / 2) : 0;
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={disabled}
+      accessible={false}
+      focusable={false}
+      tabIndex={-1}
+      testID="touch-slop"
+      style={[
+        flat,
+        {
+          padding: 0,
+          paddingVertical: y,
+          paddingHorizontal: x,
+          marginTop: margin(flat, 'Top') - y,
+          marginBottom: margin(flat, 'Bottom') - y,
+          marginLeft: margin(flat, 'Left') - x,
+          marginRight: margin(flat, 'Right') - x,
+        },
+      ]}
+    >
+      <View onLayout={onLayout}>{children}</View>
+    </Pressable>
+  );
+}
+
+export type SlopButtonProps = ComponentProps<typeof Button>;
+
+/** Paper's button with a touch area of at least 48 × 48; `style` places it. */
+export function SlopButton({ style, onPress, disabled, ...button }: SlopButtonProps) {
+  return (
+    <TouchSlop onPress={onPress} disabled={disabled} style={style as StyleProp<ViewStyle>}>
+      <Button {...button} onPress={onPress} disabled={disabled} />
+    </TouchSlop>
+  );
+}
