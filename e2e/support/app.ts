@@ -36,6 +36,11 @@ export function text(page: Page, value: string | RegExp): Locator {
   return page.getByText(value, { exact: typeof value === 'string' }).filter({ visible: true });
 }
 
+/** An element shown, by its test id. */
+export function byTestId(page: Page, id: string): Locator {
+  return page.getByTestId(id).filter({ visible: true });
+}
+
 /** The app bar's back control of a pushed page. */
 export function back(page: Page): Locator {
   return page.getByRole('link', { name: 'Go back', exact: true }).filter({ visible: true });
