@@ -25,7 +25,7 @@ export function card(page: Page, title: string): Locator {
 
 /** Titles of the cards shown, in order. */
 export async function cardTitles(page: Page): Promise<string[]> {
-  return (await page.getByTestId('card-title').filter({ visible: true }).allInnerTexts()).map((t) => t.trim());
+  return (await byTestId(page, 'card-title').allInnerTexts()).map((t) => t.trim());
 }
 
 export function button(page: Page, name: string | RegExp): Locator {
@@ -48,7 +48,7 @@ export function back(page: Page): Locator {
 
 /** The snack bar; `await expect(snackBar(page)).toHaveText(…)` waits for its message. */
 export function snackBar(page: Page): Locator {
-  return page.getByTestId('snack-bar').filter({ visible: true });
+  return byTestId(page, 'snack-bar');
 }
 
 /**
