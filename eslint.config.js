@@ -14,4 +14,13 @@ module.exports = defineConfig([
     languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: require('node:path').dirname(require.resolve('./package.json')) } },
     rules: { '@typescript-eslint/no-floating-promises': 'error' },
   },
+  {
+    // Playwright fixtures: `use` hands the fixture to the test (no React here),
+    // and `{}` says a fixture needs no other.
+    files: ['e2e/**/*.ts'],
+    rules: {
+      'react-hooks/rules-of-hooks': 'off',
+      'no-empty-pattern': ['warn', { allowObjectPatternsAsParameters: true }],
+    },
+  },
 ]);

@@ -1,5 +1,7 @@
 // The demo's way in: a browser that really connects to the service host over
 // HTTPS (host resolver rules and the sandbox's own certificate), no routing.
+import { expect, test } from '@playwright/test';
+
 import { checkDemo, startDemo } from '../scripts/demo';
 
 test('the demo serves the app and the sandbox so that a plain Chromium pairs over real HTTPS', async () => {

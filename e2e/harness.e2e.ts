@@ -1,9 +1,7 @@
 // The routing that stands in for the real service host behaves as the host would for a page.
-import { browserHarness } from './support/harness';
+import { expect, test } from './support/harness';
 
-const h = browserHarness();
-
-test('a page of the app reaches the service host over https, with the sandbox answering', async () => {
+test('a page of the app reaches the service host over https, with the sandbox answering', async ({ h }) => {
   const { page } = await h.open();
   const seen = await page.evaluate(async (host) => {
     const catalog = await fetch(`https://${host}/catalog.json`, { headers: { accept: 'application/json' } });
@@ -15,7 +13,7 @@ test('a page of the app reaches the service host over https, with the sandbox an
   expect(h.routing.seen.map((r) => r.path)).toEqual(expect.arrayContaining(['/catalog.json', '/api/desktop/account']));
 });
 
-test('a redirect of the service stays unfollowed and opaque, as from the real host', async () => {
+test('a redirect of the service stays unfollowed and opaque, as from the real host', async ({ h }) => {
   // A redirect to a page of the same host: following it would show up as a request for that page.
   h.sandbox.setTrouble({ path: '/catalog.json', kind: 'redirect', location: `https://${h.host}/privacy` });
   const { page } = await h.open();
@@ -28,7 +26,7 @@ test('a redirect of the service stays unfollowed and opaque, as from the real ho
   expect(h.routing.seen.map((r) => r.path)).not.toContain('/privacy');
 });
 
-test('a popup opened by the app is routed too', async () => {
+test('a popup opened by the app is routed too', async ({ h }) => {
   const { context, page } = await h.open();
   const [popup] = await Promise.all([
     context.waitForEvent('page'),
@@ -40,7 +38,7 @@ test('a popup opened by the app is routed too', async () => {
   expect(h.routing.seen.some((r) => r.path === '/privacy')).toBe(true);
 });
 
-test('with the service down, requests fail as an unreachable host does', async () => {
+test('with the service down, requests fail as an unreachable host does', async ({ h }) => {
   h.routing.target = null;
   const { page } = await h.open();
   const error = await page.evaluate(async (host) => fetch(`https://${host}/catalog.json`).then(() => null, (e: Error) => e.name), h.host);

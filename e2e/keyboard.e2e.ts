@@ -1,10 +1,8 @@
 // The home tab and a work page by keyboard alone: every stop named, in the
 // screen's order, and a dialog that keeps focus until it is dismissed.
-import { back, button, card, eventually, notShown, shown, signIn, tab } from './support/app';
+import { back, button, byTestId, card, signIn, tab } from './support/app';
 import { focusedStop, outOfOrder, tabThrough } from './support/focusStops';
-import { browserHarness } from './support/harness';
-
-const h = browserHarness();
+import { expect, test } from './support/harness';
 
 /** `expected` appears in `names` in this order (other names may come between). */
 function inOrder(names: readonly string[], expected: readonly (string | RegExp)[]): boolean {
@@ -16,9 +14,9 @@ function inOrder(names: readonly string[], expected: readonly (string | RegExp)[
   return at === expected.length;
 }
 
-test('the home tab by keyboard: the chip, the banner, each shelf and the navigation bar, every stop named', async () => {
+test('the home tab by keyboard: the chip, the banner, each shelf and the navigation bar, every stop named', async ({ h }) => {
   const { page } = await h.open();
-  await shown(card(page, 'Inkline'));
+  await expect(card(page, 'Inkline')).toBeVisible();
   const stops = await tabThrough(page);
   const names = stops.map((s) => s.name);
   expect(stops.filter((s) => s.name.trim() === '')).toEqual([]);
@@ -47,13 +45,14 @@ test('the home tab by keyboard: the chip, the banner, each shelf and the navigat
   await h.keep(page, 'keyboard-home-last-stop');
 });
 
-test('a work page by keyboard: back, the play control, the actions; its dialog keeps focus until Escape', async () => {
+test('a work page by keyboard: back, the play control, the actions; its dialog keeps focus until Escape', async ({ h }) => {
   const { context, page } = await h.open();
   await signIn(h, context, page);
   await back(page).click();
   await tab(page, 'Wallpapers').click();
   await card(page, 'Ember Field').click();
-  const add = await shown(button(page, 'Add to library · 60 Dot'));
+  const add = button(page, 'Add to library · 60 Dot');
+  await expect(add).toBeVisible();
 
   const stops = await tabThrough(page);
   const names = stops.map((s) => s.name);
@@ -64,7 +63,8 @@ test('a work page by keyboard: back, the play control, the actions; its dialog k
 
   await add.focus();
   await page.keyboard.press('Enter');
-  const dialog = await shown(page.getByTestId('dialog'));
+  const dialog = byTestId(page, 'dialog');
+  await expect(dialog).toBeVisible();
   await h.keep(page, 'keyboard-dialog');
   const inside: string[] = [];
   for (const key of ['Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab']) {
@@ -75,8 +75,8 @@ test('a work page by keyboard: back, the play control, the actions; its dialog k
   }
   expect(new Set(inside)).toEqual(new Set(['Cancel', 'Spend 60 Dot']));
   await page.keyboard.press('Escape');
-  await notShown(dialog);
+  await expect(dialog).toBeHidden();
   // Back where it was, and nothing was spent.
-  await eventually(async () => (await focusedStop(page))?.name === 'Add to library · 60 Dot', 'focus to return to the add button');
+  await expect.poll(async () => (await focusedStop(page))?.name, { message: 'focus back on the add button' }).toBe('Add to library · 60 Dot');
   expect(h.sandbox.requests.filter((r) => r.method === 'POST' && r.path.endsWith('/redeem'))).toEqual([]);
 });

@@ -1,12 +1,10 @@
 // Visual fit: nothing clipped, the banner's shade over the whole banner, the
 // play control's edge, touch areas of at least 48 × 48, tooltips that go away.
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
-import { back, button, card, creditChip, eventually, notShown, shown, tab, text } from './support/app';
-import { browserHarness } from './support/harness';
+import { back, button, byTestId, card, creditChip, tab, text } from './support/app';
+import { expect, test } from './support/harness';
 import { touchAreas, type TouchArea } from './support/touchAreas';
-
-const h = browserHarness();
 
 /**
  * The platform buttons keep the size fixed for them, 40 × 44 with a touch
@@ -47,23 +45,26 @@ async function clippedSubtitles(page: Page): Promise<string[]> {
   });
 }
 
-test.each([
+for (const [tabName, title] of [
   ['Home', 'Ember Drift'],
   ['Games', 'Tide of Glass'],
   ['Wallpapers', 'Ember Field'],
   ['Library', 'The Tavrin Line'],
-])('card subtitles on %s sit inside the card, none cut by a rounded corner', async (tabName, title) => {
-  const { page } = await h.open();
-  await tab(page, tabName).click();
-  await shown(card(page, title));
-  const shownSubtitles = await page.getByTestId('card-subtitle').filter({ visible: true }).count();
-  expect(shownSubtitles).toBeGreaterThan(0);
-  expect(await clippedSubtitles(page)).toEqual([]);
-});
+] as const) {
+  test(`card subtitles on ${tabName} sit inside the card, none cut by a rounded corner`, async ({ h }) => {
+    const { page } = await h.open();
+    await tab(page, tabName).click();
+    await expect(card(page, title)).toBeVisible();
+    const shownSubtitles = await byTestId(page, 'card-subtitle').count();
+    expect(shownSubtitles).toBeGreaterThan(0);
+    expect(await clippedSubtitles(page)).toEqual([]);
+  });
+}
 
-test('the home banner\'s shade covers the whole banner', async () => {
+test('the home banner\'s shade covers the whole banner', async ({ h }) => {
   const { page } = await h.open();
-  const hero = await shown(page.getByTestId('hero'));
+  const hero = byTestId(page, 'hero');
+  await expect(hero).toBeVisible();
   const boxes = await hero.evaluate((el) => {
     const round = (r: DOMRect) => [r.left, r.top, r.width, r.height].map((v) => Math.round(v));
     const svg = el.querySelector('svg');
@@ -87,24 +88,27 @@ function contrast(a: string, b: string): number {
   return (hi! + 0.05) / (lo! + 0.05);
 }
 
-test.each(['light', 'dark'] as const)('the play control (%s) keeps its 40 × 40 fill, ringed so its edge shows on any poster', async (colorScheme) => {
-  const { page } = await h.open({ colorScheme });
-  await page.getByRole('button', { name: 'The Tavrin Line' }).click();
-  const control = await shown(page.getByTestId('preview-control-container'));
-  const look = await control.evaluate((el) => {
-    const style = getComputedStyle(el);
-    const r = el.getBoundingClientRect();
-    return { fill: style.backgroundColor, ring: style.borderTopColor, ringWidth: parseFloat(style.borderTopWidth), width: r.width, height: r.height };
+for (const colorScheme of ['light', 'dark'] as const) {
+  test(`the play control (${colorScheme}) keeps its 40 × 40 fill, ringed so its edge shows on any poster`, async ({ h }) => {
+    const { page } = await h.open({ colorScheme });
+    await page.getByRole('button', { name: 'The Tavrin Line' }).click();
+    const control = byTestId(page, 'preview-control-container');
+    await expect(control).toBeVisible();
+    const look = await control.evaluate((el) => {
+      const style = getComputedStyle(el);
+      const r = el.getBoundingClientRect();
+      return { fill: style.backgroundColor, ring: style.borderTopColor, ringWidth: parseFloat(style.borderTopWidth), width: r.width, height: r.height };
+    });
+    expect({ width: look.width, height: look.height }).toEqual({ width: 40, height: 40 });
+    expect(look.ringWidth).toBeGreaterThanOrEqual(2);
+    // Any poster colour lies next to the ring or, where it matches the ring, shows the fill's edge against it.
+    expect(contrast(look.fill, look.ring)).toBeGreaterThanOrEqual(3);
   });
-  expect({ width: look.width, height: look.height }).toEqual({ width: 40, height: 40 });
-  expect(look.ringWidth).toBeGreaterThanOrEqual(2);
-  // Any poster colour lies next to the ring or, where it matches the ring, shows the fill's edge against it.
-  expect(contrast(look.fill, look.ring)).toBeGreaterThanOrEqual(3);
-});
+}
 
-test('every control on the shell\'s tabs, a work page, a product page and the account page has a touch area of at least 48 × 48', async () => {
+test('every control on the shell\'s tabs, a work page, a product page and the account page has a touch area of at least 48 × 48', async ({ h }) => {
   const { page } = await h.open();
-  await shown(card(page, 'Inkline'));
+  await expect(card(page, 'Inkline')).toBeVisible();
   const seen: Record<string, TouchArea[]> = {};
   const look = async (screen: string) => {
     await page.waitForTimeout(300);
@@ -112,25 +116,25 @@ test('every control on the shell\'s tabs, a work page, a product page and the ac
   };
   await look('home');
   await tab(page, 'Wallpapers').click();
-  await shown(card(page, 'Glass Rain'));
-  await page.getByTestId('shell-list').evaluate((el) => el.scrollTo(0, el.scrollHeight));
-  await shown(button(page, 'Load more'));
+  await expect(card(page, 'Glass Rain')).toBeVisible();
+  await byTestId(page, 'shell-list').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await expect(button(page, 'Load more')).toBeVisible();
   await look('wallpapers');
   await tab(page, 'Library').click();
-  await shown(button(page, 'Sign in with Studio'));
+  await expect(button(page, 'Sign in with Studio')).toBeVisible();
   await look('library');
   await tab(page, 'Wallpapers').click();
   await card(page, 'Quiet Orbit').click();
-  await shown(button(page, 'Play live'));
+  await expect(button(page, 'Play live')).toBeVisible();
   await look('work');
   await back(page).click();
   await tab(page, 'Games').click();
   await card(page, 'Lanternfall').click();
-  await shown(button(page, 'Studio page'));
+  await expect(button(page, 'Studio page')).toBeVisible();
   await look('product');
   await back(page).click();
   await creditChip(page).click();
-  await shown(button(page, 'Privacy policy'));
+  await expect(button(page, 'Privacy policy')).toBeVisible();
   await look('account');
 
   const names = Object.values(seen).flat().map((a) => a.name);
@@ -144,24 +148,26 @@ test('every control on the shell\'s tabs, a work page, a product page and the ac
   expect(seen.work!.find((a) => a.name === 'Play or pause preview')).toMatchObject({ width: 48, height: 48 });
 });
 
-test('a press just outside a small control\'s drawn edge, inside its slop, still works', async () => {
+test('a press just outside a small control\'s drawn edge, inside its slop, still works', async ({ h }) => {
   const { page } = await h.open();
-  const seeAll = (await shown(button(page, 'See all'))).first();
+  const seeAll = button(page, 'See all').first();
+  await expect(seeAll).toBeVisible();
   const box = (await seeAll.boundingBox())!;
   await page.mouse.click(box.x + box.width / 2, box.y - 2);
-  await eventually(async () => (await tab(page, 'Games').getAttribute('aria-selected')) === 'true', 'the games tab to be selected');
+  await expect(tab(page, 'Games')).toHaveAttribute('aria-selected', 'true');
 });
 
-test('a tooltip shows on hover and goes away with a click', async () => {
+test('a tooltip shows on hover and goes away with a click', async ({ h }) => {
   const { page } = await h.open();
   await tab(page, 'Games').click();
   await card(page, 'Lanternfall').click();
-  const steam = (await shown(page.getByLabel('Lanternfall · Steam · Coming soon'))).first();
+  const steam = page.getByLabel('Lanternfall · Steam · Coming soon').filter({ visible: true }).first();
+  await expect(steam).toBeVisible();
   await steam.hover();
-  await shown(page.getByTestId('tooltip').filter({ hasText: 'Lanternfall · Steam · Coming soon' }));
+  await expect(byTestId(page, 'tooltip').filter({ hasText: 'Lanternfall · Steam · Coming soon' })).toBeVisible();
   await steam.click();
-  await notShown(page.getByTestId('tooltip'));
-  await shown(text(page, 'The Steam link will appear here after release.'));
+  await expect(byTestId(page, 'tooltip')).toBeHidden();
+  await expect(text(page, 'The Steam link will appear here after release.')).toBeVisible();
   // It stays away while the pointer rests on the control.
   await page.waitForTimeout(800);
   expect(await page.getByTestId('tooltip').count()).toBe(0);

@@ -1,8 +1,6 @@
 // Every tab of the shell, in light and in dark, as a person first sees it.
-import { backgroundAt, button, card, eventually, shown, tab, text } from './support/app';
-import { browserHarness } from './support/harness';
-
-const h = browserHarness();
+import { backgroundAt, button, card, tab, text } from './support/app';
+import { expect, test } from './support/harness';
 
 /** What each tab shows first: a card or control only that tab has. */
 const tabs = [
@@ -13,20 +11,22 @@ const tabs = [
   { name: 'Library', first: 'Sign in with Studio', kind: 'button' },
 ] as const;
 
-test.each([
+for (const [scheme, surface] of [
   ['light', 'rgb(255, 255, 255)'],
   ['dark', 'rgb(20, 21, 23)'],
-] as const)('each tab in %s mode shows its contents on the %s surface', async (scheme, surface) => {
-  const { page } = await h.open({ colorScheme: scheme });
-  await shown(card(page, 'Ember Drift'));
-  await eventually(async () => (await backgroundAt(page, 6, 420)) === surface, `the ${scheme} surface`, 5000);
-  for (const t of tabs) {
-    await tab(page, t.name).click();
-    expect(await tab(page, t.name).getAttribute('aria-selected')).toBe('true');
-    await shown(t.kind === 'card' ? card(page, t.first) : button(page, t.first));
-    // The page title heads the list.
-    await shown(text(page, t.name).filter({ visible: true }).first());
-    expect(await backgroundAt(page, 6, 420)).toBe(surface);
-    await h.keep(page, `tab-${t.name.toLowerCase()}-${scheme}`);
-  }
-});
+] as const) {
+  test(`each tab in ${scheme} mode shows its contents on the ${surface} surface`, async ({ h }) => {
+    const { page } = await h.open({ colorScheme: scheme });
+    await expect(card(page, 'Ember Drift')).toBeVisible();
+    await expect.poll(() => backgroundAt(page, 6, 420), { message: `the ${scheme} surface`, timeout: 5000 }).toBe(surface);
+    for (const t of tabs) {
+      await tab(page, t.name).click();
+      expect(await tab(page, t.name).getAttribute('aria-selected')).toBe('true');
+      await expect(t.kind === 'card' ? card(page, t.first) : button(page, t.first)).toBeVisible();
+      // The page title heads the list.
+      await expect(text(page, t.name).first()).toBeVisible();
+      expect(await backgroundAt(page, 6, 420)).toBe(surface);
+      await h.keep(page, `tab-${t.name.toLowerCase()}-${scheme}`);
+    }
+  });
+}

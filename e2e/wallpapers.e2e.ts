@@ -1,8 +1,6 @@
 // Wallpapers: paging, the work page's preview, offline previews and the live player.
-import { back, button, card, cardTitles, eventually, gate, isDisabled, notShown, shown, tab, text, videoState } from './support/app';
-import { browserHarness } from './support/harness';
-
-const h = browserHarness();
+import { back, button, card, cardTitles, gate, playingVideo, tab, text, videoState } from './support/app';
+import { expect, test } from './support/harness';
 
 const pages = [
   ['The Tavrin Line', 'Harbour Lights', 'Quiet Orbit', 'Ember Field', 'Glass Rain'],
@@ -10,7 +8,7 @@ const pages = [
   ['Copper Dusk', 'Winter Relay', 'Night Ferry'],
 ];
 
-test('wallpapers page by page with "Load more", greyed out while a page loads, gone after the last', async () => {
+test('wallpapers page by page with "Load more", greyed out while a page loads, gone after the last', async ({ h }) => {
   const held = gate();
   const { page } = await h.open({
     beforeLoad: (context) => context.route(`https://${h.host}/api/desktop/wallpapers?page=2`, async (route) => {
@@ -19,7 +17,7 @@ test('wallpapers page by page with "Load more", greyed out while a page loads, g
     }),
   });
   await tab(page, 'Wallpapers').click();
-  await shown(card(page, 'Glass Rain'));
+  await expect(card(page, 'Glass Rain')).toBeVisible();
   expect(await cardTitles(page)).toEqual(pages[0]);
   // Subtitles: free, priced, and none for a work without a price.
   expect(await card(page, 'Quiet Orbit').innerText()).toContain('Free');
@@ -28,76 +26,77 @@ test('wallpapers page by page with "Load more", greyed out while a page loads, g
   await h.keep(page, 'wallpapers-1-first-page');
 
   await button(page, 'Load more').click();
-  await eventually(() => isDisabled(button(page, 'Load more')), '"Load more" to grey out');
+  await expect(button(page, 'Load more')).toBeDisabled();
   held.open();
-  await shown(card(page, 'Moss Signal'));
+  await expect(card(page, 'Moss Signal')).toBeVisible();
   expect(await cardTitles(page)).toEqual([...pages[0], ...pages[1]]);
-  expect(await isDisabled(button(page, 'Load more'))).toBe(false);
+  await expect(button(page, 'Load more')).toBeEnabled();
   await h.keep(page, 'wallpapers-2-second-page');
 
   await button(page, 'Load more').click();
-  await shown(card(page, 'Night Ferry'));
+  await expect(card(page, 'Night Ferry')).toBeVisible();
   expect(await cardTitles(page)).toEqual(pages.flat());
-  await notShown(button(page, 'Load more'));
+  await expect(button(page, 'Load more')).toBeHidden();
   await h.keep(page, 'wallpapers-3-last-page');
 });
 
-test.each([
+for (const [what, title, servicePath] of [
   ['a community wallpaper from the service', 'Ember Field', '/wallpapers/community/ember-field/preview'],
   ['the built-in wallpaper from its app asset', 'The Tavrin Line', null],
-])('a work page plays %s, muted and looping, and the control pauses it', async (_, title, servicePath) => {
-  const { page } = await h.open();
-  await tab(page, 'Wallpapers').click();
-  await card(page, title).click();
-  const control = await shown(page.getByTestId('preview-control'));
-  await shown(page.getByTestId('preview-poster'));
-  await shown(page.getByTestId('preview-play-icon'));
-  expect(await videoState(page)).toBeNull();
-  const previewRequests = () => h.routing.seen.filter((r) => r.path.endsWith('/preview') || r.path.endsWith('.mp4'));
-  expect(previewRequests()).toEqual([]);
-
-  await control.click();
-  await shown(page.getByTestId('preview-pause-icon'));
-  const playing = await eventually(async () => {
-    const v = await videoState(page);
-    return v && !v.paused && v.time > 0.2 ? v : null;
-  }, 'the video to play');
-  expect({ muted: playing.muted, loop: playing.loop }).toEqual({ muted: true, loop: true });
-  expect(await page.getByTestId('preview-poster').count()).toBe(0);
-  await h.keep(page, `work-preview-playing-${title.replace(/ /g, '-').toLowerCase()}`);
-  if (servicePath) {
-    expect(previewRequests().map((r) => r.path)).toContain(servicePath);
-    expect(playing.src).toBe(`https://${h.host}${servicePath}`);
-  } else {
+] as const) {
+  test(`a work page plays ${what}, muted and looping, and the control pauses it`, async ({ h }) => {
+    const { page } = await h.open();
+    await tab(page, 'Wallpapers').click();
+    await card(page, title).click();
+    const control = page.getByTestId('preview-control');
+    await expect(control).toBeVisible();
+    await expect(page.getByTestId('preview-poster')).toBeVisible();
+    await expect(page.getByTestId('preview-play-icon')).toBeVisible();
+    expect(await videoState(page)).toBeNull();
+    const previewRequests = () => h.routing.seen.filter((r) => r.path.endsWith('/preview') || r.path.endsWith('.mp4'));
     expect(previewRequests()).toEqual([]);
-    expect(playing.src.startsWith(h.app.url)).toBe(true);
-  }
 
-  await control.click();
-  await shown(page.getByTestId('preview-play-icon'));
-  const paused = await eventually(async () => ((await videoState(page))?.paused ? videoState(page) : null), 'the video to pause');
-  await page.waitForTimeout(400);
-  expect((await videoState(page))?.time).toBe(paused?.time);
-});
+    await control.click();
+    await expect(page.getByTestId('preview-pause-icon')).toBeVisible();
+    const playing = await playingVideo(page);
+    expect({ muted: playing.muted, loop: playing.loop }).toEqual({ muted: true, loop: true });
+    expect(await page.getByTestId('preview-poster').count()).toBe(0);
+    await h.keep(page, `work-preview-playing-${title.replace(/ /g, '-').toLowerCase()}`);
+    if (servicePath) {
+      expect(previewRequests().map((r) => r.path)).toContain(servicePath);
+      expect(playing.src).toBe(`https://${h.host}${servicePath}`);
+    } else {
+      expect(previewRequests()).toEqual([]);
+      expect(playing.src.startsWith(h.app.url)).toBe(true);
+    }
 
-test('a preview the service cannot give shows "Preview unavailable. Try again." under the poster', async () => {
+    await control.click();
+    await expect(page.getByTestId('preview-play-icon')).toBeVisible();
+    await expect.poll(async () => (await videoState(page))?.paused, { message: 'the video paused' }).toBe(true);
+    const paused = await videoState(page);
+    await page.waitForTimeout(400);
+    expect((await videoState(page))?.time).toBe(paused?.time);
+  });
+}
+
+test('a preview the service cannot give shows "Preview unavailable. Try again." under the poster', async ({ h }) => {
   h.sandbox.setTrouble({ path: '/wallpapers/community/ember-field/preview', kind: 'status', status: 503 });
   const { page } = await h.open();
   await tab(page, 'Wallpapers').click();
   await card(page, 'Ember Field').click();
-  await (await shown(page.getByTestId('preview-control'))).click();
-  await shown(text(page, 'Preview unavailable. Try again.'));
-  await shown(page.getByTestId('preview-poster'));
-  await shown(page.getByTestId('preview-play-icon'));
+  await page.getByTestId('preview-control').click();
+  await expect(text(page, 'Preview unavailable. Try again.')).toBeVisible();
+  await expect(page.getByTestId('preview-poster')).toBeVisible();
+  await expect(page.getByTestId('preview-play-icon')).toBeVisible();
   await h.keep(page, 'work-preview-unavailable');
 });
 
-test('saving an offline preview, playing it without the service, and removing it', async () => {
+test('saving an offline preview, playing it without the service, and removing it', async ({ h }) => {
   const { page } = await h.open();
   await tab(page, 'Wallpapers').click();
   await card(page, 'Quiet Orbit').click();
   await button(page, 'Save offline preview').click();
-  await shown(button(page, 'Remove offline preview'));
+  await expect(button(page, 'Remove offline preview')).toBeVisible();
   expect(h.routing.seen.filter((r) => r.path === '/wallpapers/community/quiet-orbit/preview')).toHaveLength(1);
   // It sits in the origin-private file system.
   const stored = await page.evaluate(async () => {
@@ -116,42 +115,41 @@ test('saving an offline preview, playing it without the service, and removing it
 
   // The saved copy plays with the service gone.
   h.routing.target = null;
-  await (await shown(page.getByTestId('preview-control'))).click();
-  const playing = await eventually(async () => {
-    const v = await videoState(page);
-    return v && !v.paused && v.time > 0.2 ? v : null;
-  }, 'the saved copy to play');
+  await page.getByTestId('preview-control').click();
+  const playing = await playingVideo(page);
   expect(playing.src.startsWith('blob:')).toBe(true);
   h.routing.target = h.sandbox.url;
 
   await back(page).click();
   await tab(page, 'Library').click();
-  await shown(card(page, 'Quiet Orbit'));
+  await expect(card(page, 'Quiet Orbit')).toBeVisible();
   expect(await cardTitles(page)).toEqual(['The Tavrin Line', 'Quiet Orbit']);
   await h.keep(page, 'offline-2-library');
 
   await card(page, 'Quiet Orbit').click();
   await button(page, 'Remove offline preview').click();
-  await shown(button(page, 'Save offline preview'));
+  await expect(button(page, 'Save offline preview')).toBeVisible();
   await back(page).click();
-  await notShown(card(page, 'Quiet Orbit'));
+  await expect(card(page, 'Quiet Orbit')).toBeHidden();
   expect(await cardTitles(page)).toEqual(['The Tavrin Line']);
   await h.keep(page, 'offline-3-removed');
 });
 
-test('"Play live" opens the live player of a free wallpaper in a new page', async () => {
+test('"Play live" opens the live player of a free wallpaper in a new page', async ({ h }) => {
   const { context, page } = await h.open();
   await tab(page, 'Wallpapers').click();
   await card(page, 'Quiet Orbit').click();
   const [live] = await Promise.all([context.waitForEvent('page'), button(page, 'Play live').click()]);
-  await live.waitForURL(new RegExp(`^https://${h.host.replace(/\./g, '\\.')}/wallpapers/community/quiet-orbit/live(\\?|$)`));
-  expect(await live.title()).toBe('Quiet Orbit · live');
+  await expect(live).toHaveURL(new RegExp(`^https://${h.host.replace(/\./g, '\\.')}/wallpapers/community/quiet-orbit/live(\\?|$)`));
+  await expect(live).toHaveTitle('Quiet Orbit · live');
   // The live player plays the wallpaper full screen.
-  await eventually(() => live.evaluate(() => {
-    const v = document.querySelector('video');
-    return !!v && !v.paused && v.currentTime > 0.2;
-  }), 'the live player to play');
+  await expect
+    .poll(() => live.evaluate(() => {
+      const v = document.querySelector('video');
+      return !!v && !v.paused && v.currentTime > 0.2;
+    }), { message: 'the live player playing' })
+    .toBe(true);
   await h.keep(live, 'live-player');
   await page.bringToFront();
-  await eventually(async () => !(await isDisabled(button(page, 'Play live'))), '"Play live" to be enabled again');
+  await expect(button(page, 'Play live')).toBeEnabled();
 });

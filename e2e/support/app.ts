@@ -1,46 +1,18 @@
-// What a person does and sees in the app, in Playwright terms. playwright-core
-// has no auto-retrying assertions, so checks wait for the state they expect.
-import type { BrowserContext, Locator, Page } from 'playwright-core';
+// What a person sees and does in the app, as Playwright locators. Pages under
+// the top of the stack stay in the document, so each locator matches only what
+// is visible: `await expect(button(page, 'Sign out')).toBeVisible()` waits for
+// it to show, `.toBeHidden()` for it to go.
+import { expect, type BrowserContext, type Locator, type Page } from '@playwright/test';
 
 import type { Harness } from './harness';
 
-const WAIT = 15_000;
-
-/** Waits until `check` returns true (or a value that is not false/null/undefined), polling. */
-export async function eventually<T>(check: () => Promise<T> | T, what: string, timeout = WAIT): Promise<Exclude<T, false | null | undefined>> {
-  const end = Date.now() + timeout;
-  let last: unknown;
-  for (;;) {
-    try {
-      const v = await check();
-      if (v !== false && v !== null && v !== undefined) return v as Exclude<T, false | null | undefined>;
-      last = v;
-    } catch (e) {
-      last = e;
-    }
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what} (last: ${last instanceof Error ? last.message : String(last)})`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
-
-/** Waits until one element of `locator` is visible (hidden pages of the stack do not count). */
-export async function shown(locator: Locator, timeout = WAIT): Promise<Locator> {
-  await locator.filter({ visible: true }).first().waitFor({ state: 'visible', timeout });
-  return locator.filter({ visible: true });
-}
-
-/** Waits until no element of `locator` is visible. */
-export async function notShown(locator: Locator, timeout = WAIT): Promise<void> {
-  await eventually(async () => (await locator.filter({ visible: true }).count()) === 0, `${locator} to go`, timeout);
-}
-
 export function tab(page: Page, name: string): Locator {
-  return page.getByRole('tab', { name, exact: true });
+  return page.getByRole('tab', { name, exact: true }).filter({ visible: true });
 }
 
 /** The credit chip of the shell's app bar. */
 export function creditChip(page: Page): Locator {
-  return page.getByTestId('appbar-header').getByRole('button');
+  return page.getByTestId('appbar-header').getByRole('button').filter({ visible: true });
 }
 
 /** A wallpaper or product card shown, by its title. */
@@ -53,31 +25,30 @@ export function card(page: Page, title: string): Locator {
 
 /** Titles of the cards shown, in order. */
 export async function cardTitles(page: Page): Promise<string[]> {
-  return (await page.getByTestId('card-title').filter({ visible: true }).allInnerTexts()).map((t) => t.trim());
+  return (await byTestId(page, 'card-title').allInnerTexts()).map((t) => t.trim());
 }
 
 export function button(page: Page, name: string | RegExp): Locator {
-  return page.getByRole('button', { name, exact: typeof name === 'string' });
+  return page.getByRole('button', { name, exact: typeof name === 'string' }).filter({ visible: true });
 }
 
 export function text(page: Page, value: string | RegExp): Locator {
-  return page.getByText(value, { exact: typeof value === 'string' });
+  return page.getByText(value, { exact: typeof value === 'string' }).filter({ visible: true });
+}
+
+/** An element shown, by its test id. */
+export function byTestId(page: Page, id: string): Locator {
+  return page.getByTestId(id).filter({ visible: true });
 }
 
 /** The app bar's back control of a pushed page. */
 export function back(page: Page): Locator {
-  return page.getByRole('link', { name: 'Go back', exact: true });
+  return page.getByRole('link', { name: 'Go back', exact: true }).filter({ visible: true });
 }
 
-export async function isDisabled(locator: Locator): Promise<boolean> {
-  return (await locator.getAttribute('aria-disabled')) === 'true' || (await locator.isDisabled());
-}
-
-/** The snack bar's text, once one shows. */
-export async function snackBar(page: Page): Promise<string> {
-  const bar = page.getByTestId('snack-bar');
-  await shown(bar);
-  return (await bar.innerText()).trim();
+/** The snack bar; `await expect(snackBar(page)).toHaveText(…)` waits for its message. */
+export function snackBar(page: Page): Locator {
+  return byTestId(page, 'snack-bar');
 }
 
 /**
@@ -89,14 +60,15 @@ export async function snackBar(page: Page): Promise<string> {
 export async function signIn(h: Harness, context: BrowserContext, page: Page): Promise<{ popup: Page; code: string }> {
   await creditChip(page).click();
   const [popup] = await Promise.all([context.waitForEvent('page'), button(page, 'Sign in with Studio').click()]);
-  await popup.waitForURL(new RegExp(`^https://${escape(h.host)}/account/desktop/`));
-  const code = (await shown(popup.getByText(/^[A-Z0-9]{4}-[A-Z0-9]{4}$/))).first();
+  await expect(popup).toHaveURL(new RegExp(`^https://${escape(h.host)}/account/desktop/`));
+  const code = text(popup, /^[A-Z0-9]{4}-[A-Z0-9]{4}$/).first();
+  await expect(code).toBeVisible();
   const shownCode = (await code.innerText()).trim();
-  await shown(page.getByText(shownCode, { exact: true }));
+  await expect(text(page, shownCode)).toBeVisible();
   await button(popup, 'Approve').click();
   // Back to the app's tab, as a person would: a background tab gets about one frame a second.
   await page.bringToFront();
-  await shown(text(page, 'Available balance'));
+  await expect(text(page, 'Available balance')).toBeVisible();
   return { popup, code: shownCode };
 }
 
@@ -114,12 +86,32 @@ export async function backgroundAt(page: Page, x: number, y: number): Promise<st
   );
 }
 
+export interface VideoState {
+  paused: boolean;
+  time: number;
+  src: string;
+  muted: boolean;
+  loop: boolean;
+}
+
 /** State of the page's one video element, or null when there is none. */
-export async function videoState(page: Page): Promise<{ paused: boolean; time: number; src: string; muted: boolean; loop: boolean } | null> {
+export async function videoState(page: Page): Promise<VideoState | null> {
   return page.evaluate(() => {
     const v = [...document.querySelectorAll('video')].find((e) => e.offsetParent !== null || e.getClientRects().length > 0);
     return v ? { paused: v.paused, time: v.currentTime, src: v.currentSrc || v.src, muted: v.muted, loop: v.loop } : null;
   });
+}
+
+/** Waits until the page's video plays past its first frames; its state then. */
+export async function playingVideo(page: Page): Promise<VideoState> {
+  const progress = async () => {
+    const v = await videoState(page);
+    return v && { playing: !v.paused, pastStart: v.time > 0.2 };
+  };
+  await expect.poll(progress, { message: 'a video playing past 0.2 s' }).toEqual({ playing: true, pastStart: true });
+  const state = await videoState(page);
+  if (!state || state.paused) throw new Error(`the video stopped: ${JSON.stringify(state)}`);
+  return state;
 }
 
 /** A gate for a route: requests wait until `open()` is called. */

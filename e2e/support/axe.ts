@@ -1,7 +1,7 @@
 // axe-core, injected into the app's page, and the one finding the app keeps on purpose.
 import { readFileSync } from 'node:fs';
 
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
 let source: string | undefined;
 

@@ -1,6 +1,6 @@
 // Walking the app by keyboard: where each Tab press lands, what it is called,
 // and whether the stops follow the screen's reading order.
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
 export interface FocusStop {
   readonly role: string;

@@ -1,29 +1,29 @@
-// One browser, one static server and one sandbox per test file; a fresh
-// browser context (and sandbox state) per test.
+// The fixtures of the browser tests: per worker a static server of the web
+// build and a sandbox; per test the sandbox back at its start and `h`, which
+// opens phone-sized contexts with the service host routed to the sandbox.
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
+import { test as base, type BrowserContext, type BrowserContextOptions, type Page } from '@playwright/test';
 
-import { startSandbox, type Sandbox, type SandboxOptions } from '../../sandbox/server';
-import { launchChromium } from './chromium';
+import { startSandbox, type Sandbox } from '../../sandbox/server';
 import { artifactsDir, serviceHost } from './paths';
 import { routeServiceHost, type ServiceRouting } from './serviceRoute';
 import { serveStatic, type StaticServer } from './staticServer';
 
+export { expect } from '@playwright/test';
+
 export interface Harness {
   readonly sandbox: Sandbox;
   readonly app: StaticServer;
-  readonly browser: Browser;
   readonly host: string;
   /** Where the context's service requests go; set `target` to null to take the service down. */
   readonly routing: ServiceRouting;
-  /** Uncaught errors and console errors of the app's pages in the current test. */
-  readonly pageErrors: string[];
   /**
    * A new context (phone-sized, routed) with the app loaded in its first page.
    * `beforeLoad` runs before the app is loaded (for routes of a test's own:
    * added later, they are asked first, and `route.fallback()` hands on to the service).
+   * The test fails if the app's pages report errors.
    */
   open(options?: OpenOptions): Promise<{ context: BrowserContext; page: Page }>;
   /** Keeps a screenshot of the page as e2e-artifacts/NAME.png. */
@@ -38,7 +38,7 @@ const phone = { viewport: { width: 412, height: 892 }, deviceScaleFactor: 1 };
 
 function webDir(): string {
   const dir = process.env.E2E_WEB_DIR;
-  if (!dir) throw new Error('E2E_WEB_DIR is not set: run through e2e/jest.config.js (npm run e2e)');
+  if (!dir) throw new Error('E2E_WEB_DIR is not set: run through e2e/playwright.config.ts (npm run e2e)');
   return dir;
 }
 
@@ -46,99 +46,68 @@ function safeName(name: string): string {
   return name.replace(/[^\w.-]+/g, '-').replace(/^-+|-+$/g, '').slice(0, 120);
 }
 
-/** Registers the hooks of a test file and returns its harness (usable inside tests). */
-export function browserHarness(sandboxOptions: SandboxOptions = {}): Harness {
-  let sandbox: Sandbox | undefined;
-  let app: StaticServer | undefined;
-  let browser: Browser | undefined;
-  const contexts: BrowserContext[] = [];
-  const routing: ServiceRouting = { target: null, seen: [] };
-  const pageErrors: string[] = [];
-  const host = serviceHost();
-
-  const need = <T>(v: T | undefined, what: string): T => {
-    if (v === undefined) throw new Error(`harness: ${what} is not running`);
-    return v;
-  };
-
-  beforeAll(async () => {
-    [sandbox, app, browser] = await Promise.all([
-      startSandbox({ interval: 1, ...sandboxOptions }),
-      serveStatic(webDir()),
-      launchChromium(),
-    ]);
-  });
-
-  afterAll(async () => {
-    await Promise.all([browser?.close(), app?.close(), sandbox?.close()]);
-  });
-
-  beforeEach(() => {
-    need(sandbox, 'sandbox').reset();
-    routing.target = need(sandbox, 'sandbox').url;
-    routing.seen.length = 0;
-    pageErrors.length = 0;
-  });
-
-  afterEach(async () => {
-    const name = safeName(expect.getState().currentTestName ?? 'test');
-    const closing = contexts.splice(0);
-    // The last state of every page, for looking into a failure.
-    for (const [i, context] of closing.entries()) {
-      for (const [j, page] of context.pages().entries()) {
-        const file = join(artifactsDir, 'last', `${name}${closing.length > 1 ? `-${i}` : ''}${j ? `-page${j}` : ''}.png`);
-        mkdirSync(join(artifactsDir, 'last'), { recursive: true });
-        await page.screenshot({ path: file }).catch(() => undefined);
-      }
-    }
-    await Promise.all(closing.map((c) => c.close().catch(() => undefined)));
-    const errors = pageErrors.splice(0);
-    if (errors.length) throw new Error(`the app reported errors:\n${errors.join('\n')}`);
-  });
-
-  const harness: Harness = {
-    get sandbox() {
-      return need(sandbox, 'sandbox');
+export const test = base.extend<{ h: Harness }, { sandbox: Sandbox; app: StaticServer }>({
+  sandbox: [
+    async ({}, use) => {
+      const sandbox = await startSandbox({ interval: 1 });
+      await use(sandbox);
+      await sandbox.close();
     },
-    get app() {
-      return need(app, 'static server');
-    },
-    get browser() {
-      return need(browser, 'browser');
-    },
-    host,
-    routing,
-    pageErrors,
-    async open({ beforeLoad, ...options } = {}) {
-      const context = await need(browser, 'browser').newContext({ ...phone, locale: 'en-US', ...options });
-      contexts.push(context);
-      await routeServiceHost(context, host, routing);
-      await beforeLoad?.(context);
-      const origin = need(app, 'static server').url;
-      context.on('page', (p) => watch(p, origin));
-      const page = await context.newPage();
-      await page.goto(origin + '/');
-      return { context, page };
-    },
-    async keep(page, name) {
-      mkdirSync(artifactsDir, { recursive: true });
-      await page.screenshot({ path: join(artifactsDir, `${safeName(name)}.png`) });
-    },
-  };
+    { scope: 'worker' },
+  ],
 
-  function watch(page: Page, origin: string): void {
-    // Only the app's own pages: the sandbox's web pages are not the app.
-    const ours = () => page.url().startsWith(origin);
-    page.on('pageerror', (e) => {
-      if (ours()) pageErrors.push(`pageerror: ${e.stack ?? e.message}`);
+  app: [
+    async ({}, use) => {
+      const app = await serveStatic(webDir());
+      await use(app);
+      await app.close();
+    },
+    { scope: 'worker' },
+  ],
+
+  h: async ({ browser, sandbox, app }, use) => {
+    sandbox.reset();
+    const host = serviceHost();
+    const routing: ServiceRouting = { target: sandbox.url, seen: [] };
+    const contexts: BrowserContext[] = [];
+    const pageErrors: string[] = [];
+
+    const watch = (page: Page) => {
+      // Only the app's own pages: the sandbox's web pages are not the app.
+      const ours = () => page.url().startsWith(app.url);
+      page.on('pageerror', (e) => {
+        if (ours()) pageErrors.push(`pageerror: ${e.stack ?? e.message}`);
+      });
+      page.on('console', (m) => {
+        if (m.type() === 'error' && ours() && !expectedConsoleError(m.text())) pageErrors.push(`console.error: ${m.text()}`);
+      });
+    };
+
+    await use({
+      sandbox,
+      app,
+      host,
+      routing,
+      async open({ beforeLoad, ...options } = {}) {
+        const context = await browser.newContext({ ...phone, locale: 'en-US', ...options });
+        contexts.push(context);
+        await routeServiceHost(context, host, routing);
+        await beforeLoad?.(context);
+        context.on('page', watch);
+        const page = await context.newPage();
+        await page.goto(app.url + '/');
+        return { context, page };
+      },
+      async keep(page, name) {
+        mkdirSync(artifactsDir, { recursive: true });
+        await page.screenshot({ path: join(artifactsDir, `${safeName(name)}.png`) });
+      },
     });
-    page.on('console', (m) => {
-      if (m.type() === 'error' && ours() && !expectedConsoleError(m.text())) pageErrors.push(`console.error: ${m.text()}`);
-    });
-  }
 
-  return harness;
-}
+    await Promise.all(contexts.map((c) => c.close().catch(() => undefined)));
+    if (pageErrors.length) throw new Error(`the app reported errors:\n${pageErrors.join('\n')}`);
+  },
+});
 
 /**
  * The browser's own console lines for requests that fail: the app meets these

@@ -1,8 +1,8 @@
 // Every screen of the app in one language and brightness: a screenshot of each
 // and axe's serious and critical findings on it.
-import type { Page } from 'playwright-core';
+import { expect, type Locator, type Page } from '@playwright/test';
 
-import { back, card, creditChip, shown, text } from './app';
+import { back, byTestId, card, creditChip, text } from './app';
 import { seriousFindings, type Finding } from './axe';
 import type { Harness } from './harness';
 
@@ -23,7 +23,7 @@ export interface ScreenReport {
   readonly findings: Finding[];
 }
 
-function tab(page: Page, index: number) {
+function tab(page: Page, index: number): Locator {
   return page.getByRole('tab').filter({ visible: true }).nth(index);
 }
 
@@ -45,7 +45,7 @@ export async function walkEveryScreen(h: Harness, language: Language, colorSchem
     reports.push({ screen, lang, findings: await seriousFindings(page) });
   };
 
-  await shown(card(page, 'Ember Drift'));
+  await expect(card(page, 'Ember Drift')).toBeVisible();
   await check('home');
   for (const [index, first, screen] of [
     [1, 'Tide of Glass', 'games'],
@@ -53,53 +53,55 @@ export async function walkEveryScreen(h: Harness, language: Language, colorSchem
     [3, 'Harbour Lights', 'wallpapers'],
   ] as const) {
     await tab(page, index).click();
-    await shown(card(page, first));
+    await expect(card(page, first)).toBeVisible();
     await check(screen);
   }
   await tab(page, 4).click();
-  await shown(text(page, words.signIn));
+  await expect(text(page, words.signIn)).toBeVisible();
   await check('library');
 
   await card(page, 'The Tavrin Line').click();
-  await shown(page.getByTestId('preview-control'));
+  await expect(byTestId(page, 'preview-control')).toBeVisible();
   await check('work-built-in');
   await text(page, words.credits).click();
-  await shown(text(page, 'three.js'));
+  await expect(text(page, 'three.js')).toBeVisible();
   await check('licenses');
-  await text(page, 'The Tavrin Line').filter({ visible: true }).first().click();
-  await shown(page.getByTestId('licenses-page').getByText(/\S{20,}/).first());
+  await text(page, 'The Tavrin Line').first().click();
+  await expect(byTestId(page, 'licenses-page').getByText(/\S{20,}/).first()).toBeVisible();
   await check('licenses-open');
   await back(page).click();
   await back(page).click();
 
   await tab(page, 1).click();
   await card(page, 'Lanternfall').click();
-  await shown(page.getByTestId('product-page'));
+  await expect(byTestId(page, 'product-page')).toBeVisible();
   await check('product');
   await back(page).click();
 
   await creditChip(page).click();
-  await shown(page.getByTestId('account-page'));
+  await expect(byTestId(page, 'account-page')).toBeVisible();
   await check('account-signed-out');
-  const [popup] = await Promise.all([context.waitForEvent('page'), text(page, words.signIn).filter({ visible: true }).click()]);
-  await shown(page.getByTestId('pairing-code'));
+  const [popup] = await Promise.all([context.waitForEvent('page'), text(page, words.signIn).click()]);
+  await expect(byTestId(page, 'pairing-code')).toBeVisible();
   await check('account-code');
-  await shown(popup.getByRole('button', { name: 'Approve' }));
-  await popup.getByRole('button', { name: 'Approve' }).click();
+  const approve = popup.getByRole('button', { name: 'Approve' });
+  await expect(approve).toBeVisible();
+  await approve.click();
   await page.bringToFront();
-  await shown(page.getByTestId('balance'));
+  await expect(byTestId(page, 'balance')).toBeVisible();
   await check('account-signed-in');
   await back(page).click();
 
   await tab(page, 4).click();
-  await shown(card(page, 'Harbour Lights'));
+  await expect(card(page, 'Harbour Lights')).toBeVisible();
   await check('library-signed-in');
   await tab(page, 3).click();
   await card(page, 'Ember Field').click();
-  const block = await shown(page.getByTestId('library-block'));
+  const block = byTestId(page, 'library-block');
+  await expect(block).toBeVisible();
   await check('work-priced');
   await block.getByRole('button').click();
-  await shown(page.getByTestId('dialog'));
+  await expect(byTestId(page, 'dialog')).toBeVisible();
   await check('confirmation-dialog');
   await page.keyboard.press('Escape');
   return reports;

@@ -1,6 +1,6 @@
 // The touch area of every control on screen: the control's own box, or the
 // slop around it when it is drawn smaller than 48 × 48.
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
 export interface TouchArea {
   readonly name: string;
