@@ -1,5 +1,5 @@
 import { HttpError } from './errors';
-import { decodeJson, isJsonList, isJsonObject } from './json';
+import { decodeJson, isJsonList, isJsonObject, type JsonValue } from './json';
 import type { ModelContext } from './modelContext';
 import { Work } from './work';
 
@@ -43,6 +43,18 @@ export function appendBySlug(held: readonly Work[], page: readonly Work[]): Work
   return result;
 }
 
+/** The works of a page answer, in page order, and its "next" value as it came. */
+export function readWorksPage(body: Uint8Array): { works: Work[]; next: JsonValue } {
+  const answer = decodeJson(body);
+  const entries = answer.get('wallpapers');
+  if (!isJsonList(entries)) throw new TypeError('Works: wallpapers');
+  const works = entries.map((entry) => {
+    if (!isJsonObject(entry)) throw new TypeError('Works: entry');
+    return new Work(entry);
+  });
+  return { works, next: answer.get('next') ?? null };
+}
+
 /**
  * Loads the first page of works, or with `more` the next page appended to
  * the works held when it arrives. A call while a load runs is dropped.
@@ -58,16 +70,9 @@ export async function loadWorks(context: ModelContext, options: { more?: boolean
     const page = more && state.nextPage !== null ? state.nextPage : 1n;
     const response = await context._get(`/api/desktop/wallpapers?page=${page.toString()}`);
     if (response.status !== 200) throw new HttpError(response.status, 'Catalog unavailable');
-    const answer = decodeJson(response.body);
-    const entries = answer.get('wallpapers');
-    if (!isJsonList(entries)) throw new TypeError('Works: wallpapers');
-    const pageWorks = entries.map((entry) => {
-      if (!isJsonObject(entry)) throw new TypeError('Works: entry');
-      return new Work(entry);
-    });
-    state.works = appendBySlug(more ? state.works : [], pageWorks);
-    // Read after the works are in place: a bad "next" keeps the previous page number.
-    const next = answer.get('next') ?? null;
+    const { works, next } = readWorksPage(response.body);
+    state.works = appendBySlug(more ? state.works : [], works);
+    // Tested after the works are in place: a bad "next" keeps the previous page number.
     if (next !== null && typeof next !== 'bigint') throw new TypeError('Works: next');
     state.nextPage = next;
   } catch {
