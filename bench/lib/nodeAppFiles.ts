@@ -2,10 +2,12 @@
  * AppFiles on real files through node:fs, making the calls the device adapter
  * makes: the folder is created and listed synchronously (expo-file-system's
  * Directory.create and Directory.list), a file is read asynchronously
- * (File.bytes), existence is a synchronous look (File.exists).
+ * (File.bytes: one call to a background thread, here fs.readFile's, as the
+ * promise API's several steps per file are not what the device does),
+ * existence is a synchronous look (File.exists).
  */
-import { existsSync, mkdirSync, readdirSync, unlinkSync } from 'node:fs';
-import { readFile, rename, writeFile } from 'node:fs/promises';
+import { existsSync, mkdirSync, readdirSync, readFile, unlinkSync } from 'node:fs';
+import { rename, writeFile } from 'node:fs/promises';
 
 import type { AppFiles } from '../../src/platform/appFiles';
 import { joinPath } from '../../src/platform/filePaths';
@@ -22,8 +24,10 @@ export function nodeAppFiles(root: string): AppFiles {
         .filter((entry) => entry.isFile())
         .map((entry) => joinPath(directory, entry.name));
     },
-    async readBytes(path) {
-      return new Uint8Array(await readFile(path));
+    readBytes(path) {
+      return new Promise((resolve, reject) => {
+        readFile(path, (error, bytes) => (error ? reject(error) : resolve(new Uint8Array(bytes.buffer, bytes.byteOffset, bytes.length))));
+      });
     },
     async writeBytes(path, bytes) {
       await writeFile(path, bytes);
