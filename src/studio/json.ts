@@ -190,10 +190,16 @@ class Literals {
     if (typeof value === 'bigint' || typeof value === 'number') return this.#number(value);
     if (Array.isArray(value)) {
       const list = value as JsonValue[];
-      for (let i = 0; i < list.length; i++) list[i] = this.correct(list[i]!);
+      for (let i = 0; i < list.length; i++) {
+        const member = list[i]!;
+        if (typeof member !== 'string' && typeof member !== 'boolean' && member !== null) list[i] = this.correct(member);
+      }
     } else if (value instanceof ParsedObject) {
       const record = ParsedObject.members(value);
-      for (const key of Object.keys(record)) record[key] = this.correct(record[key]!);
+      for (const key in record) {
+        const member = record[key]!;
+        if (typeof member !== 'string' && typeof member !== 'boolean' && member !== null) record[key] = this.correct(member);
+      }
     }
     return value;
   }
