@@ -6,7 +6,7 @@
  * where every work holds a real written with one decimal (4.0, 2.5, …).
  * The alternatives of lib/jsonAlternatives.ts are measured as remarks.
  */
-import { decodeJson, decodeUtf8, type JsonValue } from '../src/studio/json';
+import { decodeJson, decodeUtf8, isJsonObject, type JsonValue } from '../src/studio/json';
 import { readWorksPage } from '../src/studio/works';
 
 import { interleaved } from './lib/interleave';
@@ -17,8 +17,8 @@ import { realisticPage } from './lib/works';
 const RUNS = 15;
 
 function same(a: JsonValue, b: JsonValue): boolean {
-  if (a instanceof Map) {
-    if (!(b instanceof Map) || a.size !== b.size) return false;
+  if (isJsonObject(a)) {
+    if (!isJsonObject(b) || a.size !== b.size) return false;
     const keys = [...b.keys()];
     return [...a].every(([key, value], index) => keys[index] === key && same(value, b.get(key)!));
   }

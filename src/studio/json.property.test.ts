@@ -54,7 +54,7 @@ function byEvents(text: string): JsonValue {
 const numberLiteral = fc.oneof(
   fc.integer().map(String),
   fc.bigInt({ min: -(2n ** 70n), max: 2n ** 70n }).map(String),
-  fc.constantFrom('-0', '0', '9007199254740993', '-9223372036854775808', '9223372036854775808', '5.0', '1e3', '1E-2', '-2.5e+7', '-0.0', '1e400', '0.5'),
+  fc.constantFrom('-0', '0', '9007199254740993', '-9223372036854775808', '9223372036854775808', '5.0', '1e3', '1E-2', '-2.5e+7', '-0.0', '1e400', '0.5', '5.00', '1.0000000000000000001', '123456789012345.5', '12345678901234.5', '-0.000'),
   fc.double({ noNaN: true, noDefaultInfinity: true }).map((n) => JSON.stringify(n)),
 );
 const key = fc.oneof(fc.string(), fc.constantFrom('0', '1', '2', '10', '01', '4294967295', 'a', '__proto__', 'slug'));
@@ -90,6 +90,7 @@ test.each<[string, string, JsonValue]>([
   ['integer-like keys keep document order', '{"2":1,"1":2,"b":3}', new Map<string, JsonValue>([['2', 1n], ['1', 2n], ['b', 3n]])],
   ['an unsafe integer is read from its literal', '{"n":9007199254740993}', new Map([['n', 9007199254740993n]])],
   ['a real with an integral value stays a real beside integers', '{"a":5,"b":5.0,"c":"2.0"}', new Map<string, JsonValue>([['a', 5n], ['b', 5], ['c', '2.0']])],
+  ['a real that rounds to an integer stays a real', '{"a":1.0000000000000000001,"b":12345678901234.5}', new Map<string, JsonValue>([['a', 1], ['b', 12345678901234.5]])],
   ['a replaced real leaves its integer in place', '{"a":5.0,"b":1.5,"a":5}', new Map<string, JsonValue>([['a', 5n], ['b', 1.5]])],
   ['strings that look like reals change nothing', '{"t":"x:1.5}","n":[1,2.5]}', new Map<string, JsonValue>([['t', 'x:1.5}'], ['n', [1n, 2.5]]])],
 ])('%s', (_case, document, expected) => {

@@ -59,10 +59,9 @@ export function decodeUtf8(bytes: Uint8Array): string {
  * Its numbers serve as they are unless one needs the literal text: an integer
  * outside the safe range, or a real written with an integral value (5.0, 1e2),
  * which must stay a number where the tree cannot tell it from the integer 5.
- * Counting the number tokens that have a fraction or an exponent (never text
- * inside strings) against the tree's non-integral numbers shows whether the
- * document has such a real; then each number is read from its literal, found
- * by a scan that skips strings. Objects whose key order plain objects lose
+ * Only number tokens decide whether the document may hold such a real (text
+ * inside strings cannot look like a whole token); then each number is read
+ * from its literal, found by a scan that skips strings. Objects whose key order plain objects lose
  * (integer-like keys beside others) or that repeat a key are read token by
  * token. Values nested deeper than MAX_JSON_DEPTH are refused on every path,
  * counted in the value read (a value that a repeated key replaces is not part of it).
@@ -83,7 +82,7 @@ function read(text: string, tree: unknown): JsonValue {
   const adoption = new Adoption();
   const value = adoption.adopt(tree, 0);
   if (adoption.reordered) return buildFromTokens(text);
-  if (!adoption.unsafe && adoption.reals === realTokens(text)) return value;
+  if (!adoption.unsafe && !mayHoldIntegralReal(text)) return value;
   return readLiterals(text, value, adoption);
 }
 
@@ -108,17 +107,34 @@ export function parseJsonByTokens(text: string): JsonValue {
 }
 
 /**
- * A digit with a fraction or an exponent, then the end of the token. Every
- * real number token matches once; inside strings such text may match too,
- * which only sends the document to the literal reading.
+ * A digit with a fraction or an exponent, then the end of the token: every
+ * real number token matches once, from the last digit before its point or
+ * exponent. Inside strings such text may match too, which only costs speed.
  */
-const REAL_TOKEN = /[0-9](?:\.[0-9]+(?:[eE][+-]?[0-9]+)?|[eE][+-]?[0-9]+)[ \t\n\r]*(?:[,\]}]|$)/g;
+const REAL_TOKEN = /[0-9](?:(\.[0-9]+)([eE][+-]?[0-9]+)?|[eE][+-]?[0-9]+)[ \t\n\r]*(?:[,\]}]|$)/g;
 
-function realTokens(text: string): number {
-  let count = 0;
+/** A decimal of at most this many digits never reads as a double of another such decimal. */
+const EXACT_DIGITS = 15;
+
+/**
+ * Whether the text may hold a real number token whose value is integral: one
+ * with an exponent, a fraction of zeros only, or more digits than a double
+ * keeps apart (1.0000000000000000001 reads as 1). Never misses one.
+ */
+function mayHoldIntegralReal(text: string): boolean {
   REAL_TOKEN.lastIndex = 0;
-  while (REAL_TOKEN.test(text)) count += 1;
-  return count;
+  for (let match = REAL_TOKEN.exec(text); match !== null; match = REAL_TOKEN.exec(text)) {
+    const [, fraction, exponent] = match;
+    if (fraction === undefined || exponent !== undefined || /^\.0+$/.test(fraction)) return true;
+    let first = match.index;
+    while (first > 0 && isDigit(text.charCodeAt(first - 1))) first -= 1;
+    if (match.index + 1 - first + fraction.length - 1 > EXACT_DIGITS) return true;
+  }
+  return false;
+}
+
+function isDigit(c: number): boolean {
+  return c >= 48 && c <= 57;
 }
 
 /** Keys that plain objects list before all others. */
@@ -132,15 +148,14 @@ function isIndexKey(key: string): boolean {
 /**
  * Takes JSON.parse's tree over as JSON values, in place: lists keep their
  * arrays, objects become ParsedObjects over their own records, every integral
- * number in the safe range becomes an integer. On the way it counts numbers,
- * keys and non-integral numbers, and notes an integral number beyond the safe
+ * number in the safe range becomes an integer. On the way it counts numbers
+ * and keys, and notes an integral number beyond the safe
  * range (left a number) and an object whose key order is lost. Fails with
  * FormatError when the tree nests too deeply.
  */
 class Adoption {
   numbers = 0;
   keys = 0;
-  reals = 0;
   unsafe = false;
   reordered = false;
 
@@ -149,7 +164,6 @@ class Adoption {
       this.numbers += 1;
       if (Number.isSafeInteger(value)) return BigInt(value);
       if (Number.isInteger(value)) this.unsafe = true;
-      else if (Number.isFinite(value)) this.reals += 1;
       return value;
     }
     if (value === null || typeof value !== 'object') return value as JsonValue;
