@@ -85,8 +85,9 @@ async function readBody(
   const reader = response.body.getReader();
   const body = new BodyBytes(total !== null && total <= limit ? total : null);
   // Cancelling the reader settles the read it waits for; the loop then sees the time-out.
-  const late = new TimeoutError(`No body chunk within ${CHUNK_TIMEOUT_MS} ms`);
+  let late: TimeoutError | null = null;
   const inactivity = new Inactivity(clock, CHUNK_TIMEOUT_MS, () => {
+    late = new TimeoutError(`No body chunk within ${CHUNK_TIMEOUT_MS} ms`);
     controller.abort();
     reader.cancel(late).catch(ignore);
   });
@@ -96,10 +97,10 @@ async function readBody(
       try {
         chunk = await reader.read();
       } catch (error) {
-        if (inactivity.expired) throw late;
+        if (late) throw late;
         throw new InputOutputError(error instanceof Error ? error.message : String(error), { cause: error });
       }
-      if (inactivity.expired) throw late;
+      if (late) throw late;
       if (chunk.done) break;
       inactivity.restart();
       const { value } = chunk;
@@ -124,7 +125,6 @@ async function readBody(
  * set again for what is left, so a steady stream costs one timer per `ms`.
  */
 class Inactivity {
-  expired = false;
   #deadline: number;
   #cancel: () => void;
 
@@ -151,7 +151,6 @@ class Inactivity {
       this.#cancel = this.clock.after(left, this.#check);
       return;
     }
-    this.expired = true;
     this.onExpiry();
   };
 }
