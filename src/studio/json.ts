@@ -187,6 +187,8 @@ class Adoption {
     }
     this.keys += keys;
     if (indexKey && keys > 1) this.reordered = true;
+    // Without a prototype, a key's lookup finds the record's own member or nothing.
+    Object.setPrototypeOf(record, null);
     return new ParsedObject(record as Record<string, JsonValue>);
   }
 }
@@ -295,11 +297,11 @@ class ParsedObject implements ReadonlyMap<string, JsonValue> {
   }
 
   get(key: string): JsonValue | undefined {
-    return Object.hasOwn(this.#members, key) ? this.#members[key] : undefined;
+    return this.#members[key];
   }
 
   has(key: string): boolean {
-    return Object.hasOwn(this.#members, key);
+    return key in this.#members;
   }
 
   get size(): number {
