@@ -86,7 +86,15 @@ async function main(): Promise<void> {
     figure('scan of 500 previews on real files vs in-memory twin', disk500!, memory500!);
     figure('scan of 500 vs 50 previews on real files', disk500!, disk50!);
     const twinCalls = 1 + 500 * 3;
-    note(`twin: ${((median(memory500!) * 1000) / twinCalls).toFixed(1)} µs per call over ${twinCalls} calls of a 500-preview scan (each settles on a later event-loop turn)`);
+    note(`twin: ${((median(memory500!) * 1000) / twinCalls).toFixed(1)} µs per call within a 500-preview scan (${twinCalls} calls, 16 records at a time)`);
+    const files = (twin.platform as MemoryPlatform).files;
+    const [one] = await interleaved(20, [
+      async () => {
+        for (let i = 0; i < 1000; i++) await files.exists(`${files.root}/${previewFolder}/work-00000.mp4`);
+        files.calls.length = 0;
+      },
+    ]);
+    note(`twin: ${median(one!).toFixed(1)} µs per call awaited one after another (each settles on a later event-loop turn)`);
   } finally {
     rmSync(root, { recursive: true, force: true });
   }
