@@ -176,9 +176,11 @@ class Adoption {
       return value as JsonValue[];
     }
     const record = value as Record<string, unknown>;
+    // Without a prototype, for-in walks only the record's own keys (without a copy of the key
+    // list), and a key's lookup finds the record's own member or nothing.
+    Object.setPrototypeOf(record, null);
     let keys = 0;
     let indexKey = false;
-    // JSON.parse's objects have only own enumerable keys; for-in walks them without a copy of the key list.
     for (const key in record) {
       keys += 1;
       if (!indexKey && isIndexKey(key)) indexKey = true;
@@ -187,8 +189,6 @@ class Adoption {
     }
     this.keys += keys;
     if (indexKey && keys > 1) this.reordered = true;
-    // Without a prototype, a key's lookup finds the record's own member or nothing.
-    Object.setPrototypeOf(record, null);
     return new ParsedObject(record as Record<string, JsonValue>);
   }
 }
