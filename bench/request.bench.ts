@@ -24,16 +24,21 @@ const PATH = `/body?size=${SIZE}`;
 
 const body = new Uint8Array(SIZE).map((_, i) => (i * 7 + 3) % 251);
 
-/** A client answering at once with `body` in chunks of `chunk` bytes, with its length announced. */
+/**
+ * A client answering at once with `body` in chunks of `chunk` bytes, with its
+ * length announced. Each chunk is an array of its own, as the device hands
+ * them over (made once, so their making is not timed).
+ */
 function chunkedClient(chunk: number): HttpClient {
+  const chunks = Array.from({ length: Math.ceil(SIZE / chunk) }, (_, i) => body.slice(i * chunk, (i + 1) * chunk));
   return {
     async send() {
-      let offset = 0;
+      let next = 0;
       const stream = new ReadableStream<Uint8Array>(
         {
           pull(controller) {
-            if (offset >= SIZE) return controller.close();
-            controller.enqueue(body.subarray(offset, (offset += chunk)));
+            if (next >= chunks.length) return controller.close();
+            controller.enqueue(chunks[next++]!);
           },
         },
         { highWaterMark: 0 },
