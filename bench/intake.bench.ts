@@ -1,6 +1,6 @@
 /**
  * Memory of taking in one 4 MiB page: studioGet reading it in 8 KiB chunks
- * (fresh arrays, as the device hands them over), then its Work records, against
+ * (arrays of their own, as the device hands them over), then its Work records, against
  * UTF-8 decoding + JSON.parse of the same bytes (held on both sides). Live memory
  * (heap + array buffers) is taken after every collection during a run, with a
  * full collection every megabyte allocated (the process restarts itself with
@@ -13,11 +13,11 @@ import { spawnSync } from 'node:child_process';
 import { GCProfiler, getHeapStatistics } from 'node:v8';
 
 import { systemClock } from '../src/platform/clock';
-import type { HttpClient } from '../src/platform/http';
 import { studioGet } from '../src/studio/request';
 import type { Work } from '../src/studio/work';
 import { readWorksPage } from '../src/studio/works';
 
+import { chunkedClient } from './lib/chunkedClient';
 import { collect, figure, note } from './lib/report';
 import { realisticPage } from './lib/works';
 
@@ -28,24 +28,7 @@ const CHUNK = 8192;
 const { text, count } = realisticPage(4194304, 'one');
 const page = new TextEncoder().encode(text);
 const engine = new TextDecoder('utf-8', { fatal: true });
-
-function client(): HttpClient {
-  return {
-    async send() {
-      let offset = 0;
-      const body = new ReadableStream<Uint8Array>(
-        {
-          pull(controller) {
-            if (offset >= page.length) return controller.close();
-            controller.enqueue(page.slice(offset, (offset += CHUNK)));
-          },
-        },
-        { highWaterMark: 0 },
-      );
-      return { status: 200, body, contentLength: page.length };
-    },
-  };
-}
+const client = chunkedClient(page, CHUNK);
 
 function live(): number {
   const stats = getHeapStatistics();
@@ -68,7 +51,7 @@ async function peak(work: () => Promise<unknown>): Promise<number> {
 }
 
 async function intake(): Promise<unknown> {
-  const response = await studioGet(client(), systemClock, '/api/desktop/wallpapers?page=1');
+  const response = await studioGet(client, systemClock, '/api/desktop/wallpapers?page=1');
   const { works } = readWorksPage(response.body);
   return [response, works];
 }

@@ -15,6 +15,7 @@ import { DEFAULT_BODY_LIMIT, studioGet } from '../src/studio/request';
 import { serviceRoot } from '../src/studio/studioUri';
 
 import { startChild, stopChild } from './lib/child';
+import { chunkedClient } from './lib/chunkedClient';
 import { interleaved } from './lib/interleave';
 import { figure, median, note } from './lib/report';
 
@@ -23,30 +24,6 @@ const DEVICE_CHUNK = 8192;
 const PATH = `/body?size=${SIZE}`;
 
 const body = new Uint8Array(SIZE).map((_, i) => (i * 7 + 3) % 251);
-
-/**
- * A client answering at once with `body` in chunks of `chunk` bytes, with its
- * length announced. Each chunk is an array of its own, as the device hands
- * them over (made once, so their making is not timed).
- */
-function chunkedClient(chunk: number): HttpClient {
-  const chunks = Array.from({ length: Math.ceil(SIZE / chunk) }, (_, i) => body.slice(i * chunk, (i + 1) * chunk));
-  return {
-    async send() {
-      let next = 0;
-      const stream = new ReadableStream<Uint8Array>(
-        {
-          pull(controller) {
-            if (next >= chunks.length) return controller.close();
-            controller.enqueue(chunks[next++]!);
-          },
-        },
-        { highWaterMark: 0 },
-      );
-      return { status: 200, body: stream, contentLength: SIZE };
-    },
-  };
-}
 
 /** Reads a response's body the plainest way: every chunk kept, one join. */
 async function readAndJoin(client: HttpClient, request: HttpRequest): Promise<Uint8Array> {
@@ -95,7 +72,7 @@ async function loopback(): Promise<void> {
 }
 
 async function main(): Promise<void> {
-  const client = chunkedClient(DEVICE_CHUNK);
+  const client = chunkedClient(body, DEVICE_CHUNK);
   const check = await studioGet(client, systemClock, PATH);
   if (check.body.byteLength !== SIZE || check.body[SIZE - 1] !== body[SIZE - 1]) throw new Error('short body');
   const [ours, plain] = await interleaved(40, [
