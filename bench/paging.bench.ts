@@ -2,8 +2,9 @@
  * Paging: the nth append of a page of 50 works through the real
  * Studio.loadWorks({more: true}), over a scripted service, against copying
  * the works held into a new array (the least any replacement of the list
- * costs). The append step alone is the load-more minus a first-page load of
- * the same answer, measured in the same run on the same model.
+ * costs), and how the whole call grows with the works held. A first-page load
+ * of the same answer is timed beside it as a remark: the part of every
+ * load-more that does not depend on what is held.
  */
 import { memoryPlatform } from '../src/platform/memoryPlatform';
 import { Studio } from '../src/studio/studio';
@@ -75,17 +76,15 @@ async function main(): Promise<void> {
   for (let run = 0; run < RUNS; run++) {
     for (const n of sizes) results.get(n)!.push(await sample(n));
   }
-  const step = (s: Sample) => Math.max(s.more - s.first, 0);
   const at = (n: number) => results.get(n)!;
   const heldAt = (n: number) => at(n)[0]!.held;
   note(`held after the append: ${sizes.map(heldAt).join(' / ')} works`);
   const last = at(200);
   figure(`loadWorks({more}) 200th append, ${heldAt(200)} held, whole call vs copying ${heldAt(200)}`, last.map((s) => s.more), last.map((s) => s.copy));
-  figure(`append step of the 200th load-more (load-more - first-page load) vs copying ${heldAt(200)}`, last.map(step), last.map((s) => s.copy));
-  figure('append step, 5,000 vs 2,500 held (linear: 2)', at(100).map(step), at(50).map(step));
-  figure('append step, 10,000 vs 5,000 held (linear: 2)', at(200).map(step), at(100).map(step));
+  figure('loadWorks({more}), 5,000 vs 2,500 held', at(100).map((s) => s.more), at(50).map((s) => s.more));
+  figure('loadWorks({more}), 10,000 vs 5,000 held', at(200).map((s) => s.more), at(100).map((s) => s.more));
   figure('copying the list, 10,000 vs 5,000 held', at(200).map((s) => s.copy), at(100).map((s) => s.copy));
-  note(`first-page load of one 50-work answer (fixed part of every load-more): ${median(last.map((s) => s.first)).toFixed(3)} ms`);
+  note(`first-page load of the same 50-work answer: ${median(last.map((s) => s.first)).toFixed(3)} ms (median)`);
 }
 
 void main().catch((error: unknown) => {

@@ -1,120 +1,86 @@
 /**
- * studioGet reading a 4 MiB body in chunks from a loopback server, against the
- * same fetch client reading the same body with arrayBuffer(). Memory: the live
- * array-buffer bytes (after a collection) each time a chunk is handed over,
- * against one body plus one chunk. Run with --expose-gc for the memory figure.
+ * studioGet reading a 4 MiB body handed over in 8 KiB chunks, as expo/fetch
+ * on Android delivers it (each read of the body's okio source gives at most
+ * one 8192-byte segment), against the plainest read of the same stream: read
+ * every chunk, keep it, join once. The client lives in this process, so the
+ * figure is studioGet's own cost per chunk. A remark gives the same over
+ * Node's fetch from a loopback server in its own process (64 KiB chunks).
  */
 import { join } from 'node:path';
 
 import { systemClock } from '../src/platform/clock';
-import { fetchHttpClient, fetchInit } from '../src/platform/fetchHttpClient';
+import { fetchHttpClient } from '../src/platform/fetchHttpClient';
 import type { HttpClient, HttpRequest } from '../src/platform/http';
 import { DEFAULT_BODY_LIMIT, studioGet } from '../src/studio/request';
 import { serviceRoot } from '../src/studio/studioUri';
 
 import { startChild, stopChild } from './lib/child';
-import { alternate, collect, figure, median, note } from './lib/report';
+import { chunkedClient } from './lib/chunkedClient';
+import { interleaved } from './lib/interleave';
+import { figure, median, note } from './lib/report';
 
 const SIZE = DEFAULT_BODY_LIMIT; // 4194304
+const DEVICE_CHUNK = 8192;
 const PATH = `/body?size=${SIZE}`;
 
-function localClient(origin: string): HttpClient {
-  const real = fetchHttpClient(fetch);
-  return { send: (request) => real.send(toLocal(origin, request)) };
+const body = new Uint8Array(SIZE).map((_, i) => (i * 7 + 3) % 251);
+
+/** Reads a response's body the plainest way: every chunk kept, one join. */
+async function readAndJoin(client: HttpClient, request: HttpRequest): Promise<Uint8Array> {
+  const response = await client.send(request);
+  const reader = response.body!.getReader();
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    chunks.push(value);
+    size += value.byteLength;
+  }
+  const joined = new Uint8Array(size);
+  let offset = 0;
+  for (const chunk of chunks) {
+    joined.set(chunk, offset);
+    offset += chunk.byteLength;
+  }
+  return joined;
 }
 
-function toLocal(origin: string, request: HttpRequest): HttpRequest {
-  return { ...request, url: origin + request.url.slice(serviceRoot().length) };
-}
-
-/** The same request studioGet makes, read whole by fetch's own arrayBuffer(). */
-async function arrayBufferRead(origin: string): Promise<number> {
-  const request: HttpRequest = {
+function request(url: string): HttpRequest {
+  return {
     method: 'GET',
-    url: serviceRoot() + PATH,
+    url,
     headers: { accept: 'application/json', 'user-agent': 'VantrelStudio/1.0 (mobile)' },
     signal: new AbortController().signal,
   };
-  const local = toLocal(origin, request);
-  const response = await fetch(local.url, fetchInit(local));
-  return (await response.arrayBuffer()).byteLength;
 }
 
-interface MemoryTrace {
-  base: number;
-  peakHeld: number;
-  largestChunk: number;
-  chunks: number;
-}
-
-/** A client whose body stream samples live array-buffer memory as each chunk passes. */
-function sampledClient(origin: string, trace: MemoryTrace): HttpClient {
-  const inner = localClient(origin);
-  const sample = () => {
-    collect();
-    trace.peakHeld = Math.max(trace.peakHeld, process.memoryUsage().arrayBuffers - trace.base);
-  };
-  return {
-    async send(request) {
-      const response = await inner.send(request);
-      if (!response.body) return response;
-      const reader = response.body.getReader();
-      const body = new ReadableStream<Uint8Array>(
-        {
-          async pull(controller) {
-            const { done, value } = await reader.read();
-            // Held now: what studioGet has stored, this chunk, and the transport's own buffers.
-            sample();
-            if (done) return controller.close();
-            trace.chunks += 1;
-            trace.largestChunk = Math.max(trace.largestChunk, value.byteLength);
-            controller.enqueue(value);
-          },
-          cancel: (reason) => reader.cancel(reason),
-        },
-        { highWaterMark: 0 },
-      );
-      return { status: response.status, body };
-    },
-  };
-}
-
-async function main(): Promise<void> {
+async function loopback(): Promise<void> {
   const { child, firstLine } = await startChild(join(__dirname, 'lib', 'bodyServer.ts'));
   const origin = `http://127.0.0.1:${firstLine.trim()}`;
   try {
-    const client = localClient(origin);
-    const check = await studioGet(client, systemClock, PATH);
-    if (check.body.byteLength !== SIZE || (await arrayBufferRead(origin)) !== SIZE) throw new Error('short body');
-
-    const times = await alternate(
-      40,
+    const real = fetchHttpClient(fetch);
+    const client: HttpClient = { send: (r) => real.send({ ...r, url: origin + r.url.slice(serviceRoot().length) }) };
+    const [ours, plain] = await interleaved(20, [
       () => studioGet(client, systemClock, PATH),
-      () => arrayBufferRead(origin),
-    );
-    figure('studioGet 4 MiB body, time vs arrayBuffer()', times.ours, times.baseline);
-
-    if (!(globalThis as { gc?: unknown }).gc) {
-      note('memory figure skipped: run with node --expose-gc');
-      return;
-    }
-    const held: number[] = [];
-    const allowed: number[] = [];
-    const chunkCounts: number[] = [];
-    for (let run = 0; run < 8; run++) {
-      collect();
-      const trace: MemoryTrace = { base: process.memoryUsage().arrayBuffers, peakHeld: 0, largestChunk: 0, chunks: 0 };
-      const result = await studioGet(sampledClient(origin, trace), systemClock, PATH);
-      if (result.body.byteLength !== SIZE) throw new Error('short body');
-      held.push(trace.peakHeld);
-      allowed.push(SIZE + trace.largestChunk);
-      chunkCounts.push(trace.chunks);
-    }
-    figure('studioGet bytes held before the join vs body + one chunk', held, allowed, 'bytes');
-    note(`chunks per body: median ${median(chunkCounts)}, largest chunk ${median(allowed) - SIZE} B`);
+      () => readAndJoin(real, request(origin + PATH)),
+    ]);
+    note(`studioGet 4 MiB over Node's fetch from loopback vs plain read and join: ${(median(ours!) / median(plain!)).toFixed(2)} (${median(ours!).toFixed(2)} ms / ${median(plain!).toFixed(2)} ms)`);
   } finally {
     await stopChild(child);
   }
+}
+
+async function main(): Promise<void> {
+  const client = chunkedClient(body, DEVICE_CHUNK);
+  const check = await studioGet(client, systemClock, PATH);
+  if (check.body.byteLength !== SIZE || check.body[SIZE - 1] !== body[SIZE - 1]) throw new Error('short body');
+  const [ours, plain] = await interleaved(40, [
+    () => studioGet(client, systemClock, PATH),
+    () => readAndJoin(client, request(serviceRoot() + PATH)),
+  ]);
+  figure('studioGet 4 MiB in 8 KiB chunks vs plain read and join', ours!, plain!);
+  await loopback();
 }
 
 void main().catch((error: unknown) => {

@@ -1,7 +1,15 @@
 /**
- * The offline-preview scan (loadSaved) over 500 saved previews in the
- * in-memory file system, against the same scan over 50. A linear scan gives 10.
+ * The offline-preview scan (loadSaved) over saved previews as a save leaves
+ * them (record and video, a stray temporary record per ten): on real files
+ * through node:fs with the device adapter's calls (lib/nodeAppFiles.ts), 500
+ * against the in-memory twin holding the same 500, and 500 against 50 on real
+ * files (a linear scan gives 10).
  */
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import type { AppFiles } from '../src/platform/appFiles';
 import { memoryPlatform, type MemoryPlatform } from '../src/platform/memoryPlatform';
 import { encodeJson } from '../src/studio/json';
 import type { ModelContext } from '../src/studio/modelContext';
@@ -9,58 +17,76 @@ import { loadSaved, previewFolder } from '../src/studio/offlinePreviews';
 import { initialState } from '../src/studio/studio';
 import { Work } from '../src/studio/work';
 
-import { figure, note, timed } from './lib/report';
+import { interleaved } from './lib/interleave';
+import { nodeAppFiles } from './lib/nodeAppFiles';
+import { figure, median, note } from './lib/report';
 import { workFields } from './lib/works';
 
-const RUNS = 100;
+const RUNS = 40;
 
-/** A model context over in-memory devices, wired as the Studio constructor wires its own. */
-function modelOver(platform: MemoryPlatform): ModelContext {
-  return { state: initialState(), platform, notify: () => undefined };
+/** A model context over in-memory devices with `files` in place of the twin's, wired as the Studio constructor wires its own. */
+function modelOver(platform: MemoryPlatform, files: AppFiles = platform.files): ModelContext {
+  return { state: initialState(), platform: { ...platform, files }, notify: () => undefined };
 }
 
-/** `count` saved previews as a save leaves them (record and video), plus one stray temporary file per ten. */
-function seeded(count: number): ModelContext {
-  const platform = memoryPlatform();
-  const folder = `${platform.files.root}/${previewFolder}`;
+/** The files of `count` saved previews, by name. */
+function savedFiles(count: number): Map<string, Uint8Array | string> {
+  const files = new Map<string, Uint8Array | string>();
   const video = new Uint8Array(2048);
   video.set([0, 0, 0, 32, 0x66, 0x74, 0x79, 0x70], 0);
   for (let n = 0; n < count; n++) {
     const fields = workFields(n);
     const work = new Work(new Map(Object.entries({ ...fields, credits: fields.credits === null ? null : BigInt(fields.credits) })));
-    platform.files.seedFile(`${folder}/${work.slug}.mp4`, video);
-    platform.files.seedFile(`${folder}/${work.slug}.json`, encodeJson(work.toJson()));
-    if (n % 10 === 9) platform.files.seedFile(`${folder}/${work.slug}.json.tmp`, '{');
+    files.set(`${work.slug}.mp4`, video);
+    files.set(`${work.slug}.json`, encodeJson(work.toJson()));
+    if (n % 10 === 9) files.set(`${work.slug}.json.tmp`, '{');
   }
+  return files;
+}
+
+function inTwin(count: number): ModelContext {
+  const platform = memoryPlatform();
+  for (const [name, content] of savedFiles(count)) platform.files.seedFile(`${platform.files.root}/${previewFolder}/${name}`, content);
   return modelOver(platform);
 }
 
+function onDisk(root: string, count: number): ModelContext {
+  const folder = join(root, String(count), previewFolder);
+  mkdirSync(folder, { recursive: true });
+  for (const [name, content] of savedFiles(count)) writeFileSync(join(folder, name), content);
+  return modelOver(memoryPlatform(), nodeAppFiles(join(root, String(count))));
+}
+
 async function main(): Promise<void> {
-  const small = seeded(50);
-  const large = seeded(500);
-  const scan = async (context: ModelContext) => {
-    await loadSaved(context);
-    // The twin records every call; forget them so the record does not grow between runs.
-    (context.platform as MemoryPlatform).files.calls.length = 0;
-  };
-  for (let i = 0; i < 20; i++) {
-    await scan(small);
-    await scan(large);
-  }
-  if (small.state.saved.length !== 50 || large.state.saved.length !== 500) throw new Error('the scan missed previews');
-  const ours: number[] = [];
-  const baseline: number[] = [];
-  for (let run = 0; run < RUNS; run++) {
-    if (run % 2 === 0) {
-      ours.push(await timed(() => scan(large)));
-      baseline.push(await timed(() => scan(small)));
-    } else {
-      baseline.push(await timed(() => scan(small)));
-      ours.push(await timed(() => scan(large)));
+  const root = mkdtempSync(join(tmpdir(), 'bench-saved-'));
+  try {
+    const twin = inTwin(500);
+    const small = onDisk(root, 50);
+    const large = onDisk(root, 500);
+    const scan = async (context: ModelContext) => {
+      await loadSaved(context);
+      // The twin records every call; forget them so the record does not grow between runs.
+      if (context === twin) (twin.platform as MemoryPlatform).files.calls.length = 0;
+    };
+    const [disk500, memory500, disk50] = await interleaved(RUNS, [() => scan(large), () => scan(twin), () => scan(small)], 10);
+    if (small.state.saved.length !== 50 || large.state.saved.length !== 500 || twin.state.saved.length !== 500) {
+      throw new Error('the scan missed previews');
     }
+    figure('scan of 500 previews on real files vs in-memory twin', disk500!, memory500!);
+    figure('scan of 500 vs 50 previews on real files', disk500!, disk50!);
+    const twinCalls = 1 + 500 * 3;
+    note(`twin: ${((median(memory500!) * 1000) / twinCalls).toFixed(1)} µs per call within a 500-preview scan (${twinCalls} calls, 16 records at a time)`);
+    const files = (twin.platform as MemoryPlatform).files;
+    const [one] = await interleaved(20, [
+      async () => {
+        for (let i = 0; i < 1000; i++) await files.exists(`${files.root}/${previewFolder}/work-00000.mp4`);
+        files.calls.length = 0;
+      },
+    ]);
+    note(`twin: ${median(one!).toFixed(1)} µs per call awaited one after another (each settles on a later event-loop turn)`);
+  } finally {
+    rmSync(root, { recursive: true, force: true });
   }
-  figure('loadSaved 500 saved previews vs 50 (linear: 10)', ours, baseline);
-  note(`saved after the scans: ${large.state.saved.length} / ${small.state.saved.length}`);
 }
 
 void main().catch((error: unknown) => {

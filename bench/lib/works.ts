@@ -43,3 +43,33 @@ export function pageOfSize(bytes: number, first = 0): { text: string; count: num
   }
   return { text: pageText(works, 2), count: works.length };
 }
+
+/** A work as a page of a real catalog carries it: titles with numbers, a timestamp, a content hash, a version text. */
+function realisticWorkText(n: number, rating: string | null): string {
+  const fields = workFields(n);
+  const title = [`${fields.title} 2.0`, `${fields.title} v1.2`, fields.title][n % 3]!;
+  const added = new Date(Date.UTC(2026, 0, 1) + n * 61_123).toISOString();
+  const hash = [n * 2654435761, n * 40503 + 1e5, n * 97 + 7].map((part) => (part >>> 0).toString(16).padStart(8, '1e')).join('');
+  const text = JSON.stringify({ ...fields, title, added, hash, version: `v1.${n % 10}` });
+  return rating === null ? text : `${text.slice(0, -1)},"rating":${rating}}`;
+}
+
+/**
+ * A page of realistic works of about `bytes` (UTF-8). `reals: 'one'` puts one
+ * real rating (4.5) in the page; `'every'` gives every work a rating written
+ * with one decimal, as services write reals (4.0, 2.5, …).
+ */
+export function realisticPage(bytes: number, reals: 'one' | 'every'): { text: string; count: number } {
+  const encoder = new TextEncoder();
+  const entries: string[] = [];
+  let size = '{"wallpapers":[],"next":2}'.length;
+  for (let n = 0; ; n++) {
+    const rating = reals === 'every' ? ((n % 50) / 10).toFixed(1) : n === 7 ? '4.5' : null;
+    const entry = realisticWorkText(n, rating);
+    const length = encoder.encode(entry).length + 1;
+    if (size + length > bytes) break;
+    size += length;
+    entries.push(entry);
+  }
+  return { text: `{"wallpapers":[${entries.join(',')}],"next":2}`, count: entries.length };
+}

@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
 import { FormatError } from './errors';
-import { decodeJson, decodeJsonText, encodeJson, MAX_JSON_DEPTH, type JsonValue } from './json';
+import { decodeJson, decodeJsonText, encodeJson, isJsonObject, MAX_JSON_DEPTH, type JsonValue } from './json';
 
 const utf8 = (text: string) => new TextEncoder().encode(text);
 const decode = (text: string) => decodeJson(utf8(text));
@@ -11,7 +11,14 @@ const only = (text: string) => decode(`{"v":${text}}`).get('v');
 function plain(value: JsonValue): unknown {
   if (typeof value === 'bigint') return Number(value);
   if (Array.isArray(value)) return value.map(plain);
-  if (value instanceof Map) return Object.fromEntries([...value].map(([key, member]) => [key, plain(member)]));
+  if (isJsonObject(value)) return Object.fromEntries([...value].map(([key, member]) => [key, plain(member)]));
+  return value;
+}
+
+/** The decoded value with every object as a plain Map, as values are written in these tests. */
+function asMaps(value: JsonValue): JsonValue {
+  if (isJsonObject(value)) return new Map([...value].map(([key, member]) => [key, asMaps(member)]));
+  if (Array.isArray(value)) return value.map(asMaps);
   return value;
 }
 
@@ -181,7 +188,7 @@ describe('properties', () => {
     fc.assert(
       fc.property(jsonValue, (value) => {
         const decoded = decode(`{"v":${encodeJson(value)}}`).get('v') as JsonValue;
-        expect(decoded).toStrictEqual(value);
+        expect(asMaps(decoded)).toStrictEqual(value);
         expect(encodeJson(decoded)).toBe(encodeJson(value));
       }),
     );

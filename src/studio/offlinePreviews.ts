@@ -34,41 +34,65 @@ export async function previewFile(context: ModelContext, work: Work): Promise<st
 // The number of the latest scan begun, per model.
 const scans = new WeakMap<object, number>();
 
+/** Record files a scan reads at the same time. */
+const scanReads = 16;
+
 /**
  * Rescans the preview folder into `saved` and notifies. Entries that cannot be
  * read, decoded or matched with their video are skipped; it never fails.
- * A scan overtaken by a later one leaves `saved` to it: the later one has
- * seen every change that the earlier one may have missed.
+ * Records are read and matched a few at a time, and listed in folder order. A scan
+ * overtaken by a later one leaves `saved` to it: the later one has seen every
+ * change that the earlier one may have missed.
  */
 export async function loadSaved(context: ModelContext): Promise<void> {
   const { files } = context.platform;
   const scan = (scans.get(context.state) ?? 0) + 1;
   scans.set(context.state, scan);
   const found: Work[] = [];
-  const slugs = new Set<string>();
   try {
     const entries = await files.listFiles(await previewDirectory(context));
-    for (const entry of entries) {
-      if (!entry.endsWith('.json')) continue;
-      try {
-        const work = new Work(decodeJson(await files.readBytes(entry)));
-        // The record's own slug decides; a second record of the same slug adds nothing.
-        if (slugs.has(work.slug)) continue;
-        if ((await previewFile(context, work)) === null) continue;
-        slugs.add(work.slug);
-        found.push(work);
-      } catch (error) {
-        // A broken entry is simply not listed.
-        devLog('saved preview entry', error);
-      }
+    const records = entries.filter((entry) => entry.endsWith('.json'));
+    const works = await inBatches(records, scanReads, (entry) => savedWork(context, entry));
+    // The record's own slug decides; a second record of the same slug adds nothing.
+    const slugs = new Set<string>();
+    for (const work of works) {
+      if (work === null || slugs.has(work.slug)) continue;
+      slugs.add(work.slug);
+      found.push(work);
     }
   } catch (error) {
-    // An unreadable folder leaves what was found so far.
+    // An unreadable folder lists nothing.
     devLog('saved previews folder', error);
   }
   if (scans.get(context.state) !== scan) return;
   context.state.saved = found;
   context.notify();
+}
+
+/** The work a record file holds when its video is saved too; null when either is missing or broken. */
+async function savedWork(context: ModelContext, entry: string): Promise<Work | null> {
+  try {
+    const work = new Work(decodeJson(await context.platform.files.readBytes(entry)));
+    return (await previewFile(context, work)) === null ? null : work;
+  } catch (error) {
+    // A broken entry is simply not listed.
+    devLog('saved preview entry', error);
+    return null;
+  }
+}
+
+/** `work` for every item, at most `limit` at a time; the results in item order. `work` must not fail. */
+async function inBatches<T, R>(items: readonly T[], limit: number, work: (item: T) => Promise<R>): Promise<R[]> {
+  const results = new Array<R>(items.length);
+  let next = 0;
+  const worker = async () => {
+    while (next < items.length) {
+      const index = next++;
+      results[index] = await work(items[index]!);
+    }
+  };
+  await Promise.all(Array.from({ length: Math.min(limit, items.length) }, worker));
+  return results;
 }
 
 /** Downloads smaller than this show no progress; without an announced length, also the step between reports. */

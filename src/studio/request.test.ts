@@ -77,10 +77,6 @@ class RecordingClock extends FakeClock {
     this.delays.push(ms);
     return super.after(ms, callback);
   }
-
-  armed(ms: number): number {
-    return this.delays.filter((delay) => delay === ms).length;
-  }
 }
 
 async function until(condition: () => boolean): Promise<void> {
@@ -299,9 +295,10 @@ describe('time-outs and transport failures', () => {
       response.write('{"partial":');
     });
     const clock = new RecordingClock();
-    const outcome = failure(studioGet(service.client(), clock, '/stall'));
-    // Armed once when reading starts and again after the first chunk.
-    await until(() => clock.armed(15_000) === 2);
+    let received = 0;
+    const outcome = failure(studioGet(service.client(), clock, '/stall', { onProgress: (bytes) => void (received = bytes) }));
+    // The bound counts from the first chunk.
+    await until(() => received > 0);
     await clock.advanceAsync(14_999);
     expect(closed).toBe(false);
     await clock.advanceAsync(1);

@@ -84,37 +84,123 @@ async function readBody(
   if (response.body === null) return new Uint8Array(0);
   const total = response.contentLength ?? null;
   const reader = response.body.getReader();
-  const chunks: Uint8Array[] = [];
-  let size = 0;
+  const body = new BodyBytes(total !== null && total <= limit ? total : null);
+  // Cancelling the reader settles the read it waits for; the loop then sees the time-out.
+  let late: TimeoutError | null = null;
+  const inactivity = new Inactivity(clock, CHUNK_TIMEOUT_MS, () => {
+    late = new TimeoutError(`No body chunk within ${CHUNK_TIMEOUT_MS} ms`);
+    controller.abort();
+    reader.cancel(late).catch(ignore);
+  });
   try {
     for (;;) {
-      const { done, value } = await within(clock, CHUNK_TIMEOUT_MS, attempt(() => reader.read()), () =>
-        controller.abort(),
-      );
-      if (done) break;
+      let chunk: ReadableStreamReadResult<Uint8Array>;
+      try {
+        chunk = await reader.read();
+      } catch (error) {
+        if (late) throw late;
+        throw new InputOutputError(error instanceof Error ? error.message : String(error), { cause: error });
+      }
+      if (late) throw late;
+      if (chunk.done) break;
+      inactivity.restart();
+      const { value } = chunk;
       if (!ArrayBuffer.isView(value)) throw new InputOutputError('The body stream gave no bytes');
-      if (size + value.byteLength > limit) throw new FormatError('Response too large');
-      chunks.push(value);
-      size += value.byteLength;
-      onProgress?.(size, total);
+      if (body.size + value.byteLength > limit) throw new FormatError('Response too large');
+      body.add(value);
+      onProgress?.(body.size, total);
     }
   } catch (error) {
+    inactivity.stop();
     reader.cancel(error).catch(ignore);
     controller.abort();
     throw error;
   }
-  return join(chunks, size);
+  inactivity.stop();
+  return body.bytes();
 }
 
-function join(chunks: readonly Uint8Array[], size: number): Uint8Array {
-  if (chunks.length === 1) return chunks[0]!;
-  const joined = new Uint8Array(size);
-  let offset = 0;
-  for (const chunk of chunks) {
-    joined.set(chunk, offset);
-    offset += chunk.byteLength;
+/**
+ * One timer for a run of waits, `ms` each from the last `restart`. A restart
+ * only moves the deadline; the timer, when it fires before the deadline, is
+ * set again for what is left, so a steady stream costs one timer per `ms`.
+ */
+class Inactivity {
+  #deadline: number;
+  #cancel: () => void;
+
+  constructor(
+    private readonly clock: Clock,
+    private readonly ms: number,
+    private readonly onExpiry: () => void,
+  ) {
+    this.#deadline = clock.now() + ms;
+    this.#cancel = clock.after(ms, this.#check);
   }
-  return joined;
+
+  restart(): void {
+    this.#deadline = this.clock.now() + this.ms;
+  }
+
+  stop(): void {
+    this.#cancel();
+  }
+
+  #check = (): void => {
+    const left = this.#deadline - this.clock.now();
+    if (left > 0) {
+      this.#cancel = this.clock.after(left, this.#check);
+      return;
+    }
+    this.onExpiry();
+  };
+}
+
+/**
+ * A body's bytes as they come. The first chunk is kept as it came; when the
+ * head announced the length, the second one brings an array of that length
+ * that every chunk is copied into, so the body is never held twice. Without an
+ * announced length, or past it, chunks are kept and joined once at the end.
+ */
+class BodyBytes {
+  size = 0;
+  #chunks: Uint8Array[] = [];
+  #filled: Uint8Array | null = null;
+
+  constructor(private announced: number | null) {}
+
+  add(chunk: Uint8Array): void {
+    const end = this.size + chunk.byteLength;
+    if (this.#filled === null && this.#chunks.length === 1 && this.announced !== null && end <= this.announced) {
+      this.#filled = new Uint8Array(this.announced);
+      this.#filled.set(this.#chunks[0]!);
+      this.#chunks = [];
+    }
+    if (this.#filled !== null && end <= this.#filled.length) {
+      this.#filled.set(chunk, this.size);
+    } else {
+      if (this.#filled !== null) {
+        // Longer than announced: what is filled becomes the first of the kept chunks.
+        this.#chunks = [this.#filled.subarray(0, this.size)];
+        this.#filled = null;
+        this.announced = null;
+      }
+      this.#chunks.push(chunk);
+    }
+    this.size = end;
+  }
+
+  bytes(): Uint8Array {
+    if (this.#filled !== null) return this.size === this.#filled.length ? this.#filled : this.#filled.subarray(0, this.size);
+    if (this.#chunks.length === 1) return this.#chunks[0]!;
+    const joined = new Uint8Array(this.size);
+    let offset = 0;
+    for (const chunk of this.#chunks) {
+      joined.set(chunk, offset);
+      offset += chunk.byteLength;
+    }
+    return joined;
+  }
 }
 
 /**

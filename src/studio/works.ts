@@ -1,7 +1,7 @@
 import { devLog } from './devLog';
 import { HttpError } from './errors';
-import { decodeJson } from './json';
-import { optionalInteger, requiredObjectList } from './jsonRead';
+import { decodeJson, type JsonValue } from './json';
+import { requiredObjectList } from './jsonRead';
 import type { ModelContext } from './modelContext';
 import { serviceGet } from './serviceGet';
 import { Work } from './work';
@@ -46,6 +46,13 @@ export function appendBySlug(held: readonly Work[], page: readonly Work[]): Work
   return result;
 }
 
+/** The works of a page answer, in page order, and its "next" value as it came. */
+export function readWorksPage(body: Uint8Array): { works: Work[]; next: JsonValue } {
+  const answer = decodeJson(body);
+  const works = requiredObjectList(answer, 'wallpapers').map((entry) => new Work(entry));
+  return { works, next: answer.get('next') ?? null };
+}
+
 /**
  * Loads the first page of works, or with `more` the next page appended to
  * the works held when it arrives. A call while a load runs is dropped.
@@ -61,11 +68,11 @@ export async function loadWorks(context: ModelContext, options: { more?: boolean
     const page = more && state.nextPage !== null ? state.nextPage : 1n;
     const response = await serviceGet(context, `/api/desktop/wallpapers?page=${page.toString()}`);
     if (response.status !== 200) throw new HttpError(response.status, 'Catalog unavailable');
-    const answer = decodeJson(response.body);
-    const pageWorks = requiredObjectList(answer, 'wallpapers').map((entry) => new Work(entry));
-    state.works = appendBySlug(more ? state.works : [], pageWorks);
-    // Read after the works are in place: a bad "next" keeps the previous page number.
-    state.nextPage = optionalInteger(answer, 'next');
+    const { works, next } = readWorksPage(response.body);
+    state.works = appendBySlug(more ? state.works : [], works);
+    // Tested after the works are in place: a bad "next" keeps the previous page number.
+    if (next !== null && typeof next !== 'bigint') throw new TypeError('Works: next');
+    state.nextPage = next;
   } catch (error) {
     devLog('works page', error);
     if (more) state.message = 'connection';
