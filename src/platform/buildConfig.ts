@@ -1,6 +1,6 @@
 import defaults from '../../config/studio.defaults.json';
 
-import type { BuildConfig } from './buildConfigTypes';
+import type { BuildConfig } from './buildConfig/buildConfigTypes';
 
 // Outside the app bundle (Node tools and tests) the settings come from the
 // same environment variables that app.config.ts reads.

@@ -1,1 +1,1 @@
-export { buildConfig } from './expoBuildConfig';
+export { buildConfig } from './buildConfig/expoBuildConfig';

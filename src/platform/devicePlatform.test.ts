@@ -1,16 +1,16 @@
-import { bundledTextAssets } from './bundledTextAssets';
-import { systemClock } from './clock';
+import { bundledTextAssets } from './textAssets/bundledTextAssets';
+import { systemClock } from './clock/clock';
 // The linter resolves './devicePlatform' as the web file too; these are two different modules.
 // eslint-disable-next-line import/no-duplicates
 import { devicePlatform } from './devicePlatform';
 // eslint-disable-next-line import/no-duplicates
 import { devicePlatform as webDevicePlatform } from './devicePlatform.web';
-import { expoAppFiles } from './expoAppFiles';
-import { expoHttpClient } from './expoHttpClient';
-import { expoSecureStore } from './expoSecureStore';
-import { expoUrlLauncher } from './expoUrlLauncher';
-import { webAppFiles } from './webAppFiles';
-import { webUrlLauncher } from './webUrlLauncher';
+import { expoAppFiles } from './files/expoAppFiles';
+import { expoHttpClient } from './http/expoHttpClient';
+import { expoSecureStore } from './secureStore/expoSecureStore';
+import { expoUrlLauncher } from './launcher/expoUrlLauncher';
+import { webAppFiles } from './files/webAppFiles';
+import { webUrlLauncher } from './launcher/webUrlLauncher';
 
 describe('devicePlatform', () => {
   it('on Android is made of the Expo services, the same objects at every call', () => {

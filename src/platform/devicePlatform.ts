@@ -1,8 +1,8 @@
 import { sharedServices } from './deviceServices';
-import { expoAppFiles } from './expoAppFiles';
-import { expoHttpClient } from './expoHttpClient';
-import { expoSecureStore } from './expoSecureStore';
-import { expoUrlLauncher } from './expoUrlLauncher';
+import { expoAppFiles } from './files/expoAppFiles';
+import { expoHttpClient } from './http/expoHttpClient';
+import { expoSecureStore } from './secureStore/expoSecureStore';
+import { expoUrlLauncher } from './launcher/expoUrlLauncher';
 import type { StudioPlatform } from './platform';
 
 export { deviceClipboard } from './deviceServices';

@@ -1,9 +1,9 @@
 import { sharedServices } from './deviceServices';
-import { fetchHttpClient } from './fetchHttpClient';
+import { fetchHttpClient } from './http/fetchHttpClient';
 import type { StudioPlatform } from './platform';
-import { webAppFiles } from './webAppFiles';
-import { webSecureStore } from './webSecureStore';
-import { webUrlLauncher } from './webUrlLauncher';
+import { webAppFiles } from './files/webAppFiles';
+import { webSecureStore } from './secureStore/webSecureStore';
+import { webUrlLauncher } from './launcher/webUrlLauncher';
 
 export { deviceClipboard } from './deviceServices';
 

@@ -1,7 +1,7 @@
-import { bundledTextAssets } from './bundledTextAssets';
-import type { Clipboard } from './clipboard';
-import { systemClock } from './clock';
-import { expoClipboard } from './expoClipboard';
+import { bundledTextAssets } from './textAssets/bundledTextAssets';
+import type { Clipboard } from './clipboard/clipboard';
+import { systemClock } from './clock/clock';
+import { expoClipboard } from './clipboard/expoClipboard';
 import type { StudioPlatform } from './platform';
 
 /** The device services that are the same on Android and in the browser. */

@@ -1,8 +1,8 @@
-import { MemoryClipboard } from './memoryClipboard';
-import { MemoryLocales } from './memoryLocales';
+import { MemoryClipboard } from './clipboard/memoryClipboard';
+import { MemoryLocales } from './locales/memoryLocales';
 import { memoryPlatform } from './memoryPlatform';
-import { MemorySecureStore } from './memorySecureStore';
-import { offlineHttpClient } from './offlineHttpClient';
+import { MemorySecureStore } from './secureStore/memorySecureStore';
+import { offlineHttpClient } from './http/offlineHttpClient';
 
 const request = (signal = new AbortController().signal) => ({
   method: 'GET',

@@ -1,9 +1,9 @@
-import { FakeClock } from './fakeClock';
-import { MemoryAppFiles } from './memoryAppFiles';
-import { MemorySecureStore } from './memorySecureStore';
-import { MemoryTextAssets } from './memoryTextAssets';
-import { MemoryUrlLauncher } from './memoryUrlLauncher';
-import { offlineHttpClient } from './offlineHttpClient';
+import { FakeClock } from './clock/fakeClock';
+import { MemoryAppFiles } from './files/memoryAppFiles';
+import { MemorySecureStore } from './secureStore/memorySecureStore';
+import { MemoryTextAssets } from './textAssets/memoryTextAssets';
+import { MemoryUrlLauncher } from './launcher/memoryUrlLauncher';
+import { offlineHttpClient } from './http/offlineHttpClient';
 import type { StudioPlatform } from './platform';
 
 /** A platform of in-memory twins with their test handles typed, so tests can seed and inspect them. */

@@ -1,9 +1,9 @@
-import type { AppFiles } from './appFiles';
-import type { Clock } from './clock';
-import type { HttpClient } from './http';
-import type { SecureStore } from './secureStore';
-import type { TextAssets } from './textAssets';
-import type { UrlLauncher } from './urlLauncher';
+import type { AppFiles } from './files/appFiles';
+import type { Clock } from './clock/clock';
+import type { HttpClient } from './http/http';
+import type { SecureStore } from './secureStore/secureStore';
+import type { TextAssets } from './textAssets/textAssets';
+import type { UrlLauncher } from './launcher/urlLauncher';
 
 /** The device services the model needs, handed to it at construction. */
 export interface StudioPlatform {

@@ -1,5 +1,5 @@
-import { expoLocales } from '../../platform/expoLocales';
-import type { Locales } from '../../platform/locale';
+import { expoLocales } from '../../platform/locales/expoLocales';
+import type { Locales } from '../../platform/locales/locales';
 
 import { deprecatedLanguages } from './deprecatedLanguages';
 

@@ -2,8 +2,8 @@ import { useEffect, useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import type { Clock } from '../../platform/clock';
-import type { UrlLauncher } from '../../platform/urlLauncher';
+import type { Clock } from '../../platform/clock/clock';
+import type { UrlLauncher } from '../../platform/launcher/urlLauncher';
 import type { StudioAccount } from '../../studio/account';
 import { openStudio } from '../../studio/open';
 import type { Studio } from '../../studio/studio';

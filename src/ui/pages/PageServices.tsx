@@ -1,8 +1,8 @@
 import { createContext, useContext, type ComponentType, type ReactNode } from 'react';
 
-import type { Clipboard } from '../../platform/clipboard';
-import type { Clock } from '../../platform/clock';
-import type { PreviewPlayer, PreviewPlayers } from '../../platform/previewPlayer';
+import type { Clipboard } from '../../platform/clipboard/clipboard';
+import type { Clock } from '../../platform/clock/clock';
+import type { PreviewPlayer, PreviewPlayers } from '../../platform/video/previewPlayer';
 import { DialogProvider } from '../elements/Dialogs';
 import { SnackBarProvider } from '../elements/SnackBars';
 

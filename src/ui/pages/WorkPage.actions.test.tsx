@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import type { Locales } from '../../platform/locale';
-import { memorySupportDirectory } from '../../platform/memoryAppFiles';
+import type { Locales } from '../../platform/locales/locales';
+import { memorySupportDirectory } from '../../platform/files/memoryAppFiles';
 import { decodeJsonText } from '../../studio/json';
 import { bodyFeed } from '../../studio/testing/scriptedHttp';
 import { tavrinLine, Work } from '../../studio/work';

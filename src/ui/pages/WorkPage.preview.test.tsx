@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AppState, StyleSheet, type AppStateStatus, type ViewStyle } from 'react-native';
 
-import { memorySupportDirectory } from '../../platform/memoryAppFiles';
-import type { Locales } from '../../platform/locale';
+import { memorySupportDirectory } from '../../platform/files/memoryAppFiles';
+import type { Locales } from '../../platform/locales/locales';
 import { decodeJsonText } from '../../studio/json';
 import { tavrinLine, Work } from '../../studio/work';
 import { setLocales } from '../i18n';
@@ -12,7 +12,7 @@ import { tavrinPreviewModule } from './workPageState';
 
 // The saved file as the device form gives it (its own path), with each release counted.
 const mockFileReleases: string[] = [];
-jest.mock('../../platform/playableFile', () => ({
+jest.mock('../../platform/video/playableFile', () => ({
   playableFile: async (path: string) => ({ uri: path, release: () => mockFileReleases.push(path) }),
 }));
 

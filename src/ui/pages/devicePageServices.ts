@@ -1,5 +1,5 @@
 import { deviceClipboard } from '../../platform/devicePlatform';
-import { expoPreviewPlayers } from '../../platform/expoPreviewPlayer';
+import { expoPreviewPlayers } from '../../platform/video/expoPreviewPlayer';
 import { ExpoPreviewSurface } from '../elements/PreviewSurface';
 
 import type { PageServices } from './PageServices';

@@ -1,9 +1,9 @@
 import { useEffect, useEffectEvent, useReducer, useRef, useState } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 
-import type { AppFiles } from '../../platform/appFiles';
-import { playableFile, type PlayableFile } from '../../platform/playableFile';
-import type { PreviewPlayer, PreviewSource } from '../../platform/previewPlayer';
+import type { AppFiles } from '../../platform/files/appFiles';
+import { playableFile, type PlayableFile } from '../../platform/video/playableFile';
+import type { PreviewPlayer, PreviewSource } from '../../platform/video/previewPlayer';
 import type { StudioAccount } from '../../studio/account';
 import { openStudio, openStudioPlayer } from '../../studio/open';
 import type { Studio } from '../../studio/studio';

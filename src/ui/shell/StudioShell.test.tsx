@@ -5,10 +5,10 @@ import { useEffect } from 'react';
 import { AppState, BackHandler, FlatList, Linking, StyleSheet, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { settle } from '../../platform/fakeClock';
-import type { Locales } from '../../platform/locale';
+import { settle } from '../../platform/clock/fakeClock';
+import type { Locales } from '../../platform/locales/locales';
 import type { StudioPlatform } from '../../platform/platform';
-import { MemoryTextAssets } from '../../platform/memoryTextAssets';
+import { MemoryTextAssets } from '../../platform/textAssets/memoryTextAssets';
 import { memoryPlatform } from '../../platform/memoryPlatform';
 import { Studio } from '../../studio/studio';
 import { harness, type Harness as Setup } from '../../studio/testing/harness';

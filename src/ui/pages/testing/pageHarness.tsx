@@ -4,10 +4,10 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Text, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { FakePreviewPlayers } from '../../../platform/fakePreviewPlayer';
-import { settle } from '../../../platform/fakeClock';
-import { MemoryClipboard } from '../../../platform/memoryClipboard';
-import type { PreviewPlayer } from '../../../platform/previewPlayer';
+import { FakePreviewPlayers } from '../../../platform/video/fakePreviewPlayer';
+import { settle } from '../../../platform/clock/fakeClock';
+import { MemoryClipboard } from '../../../platform/clipboard/memoryClipboard';
+import type { PreviewPlayer } from '../../../platform/video/previewPlayer';
 import type { Studio } from '../../../studio/studio';
 import { harness, type HarnessPlatform } from '../../../studio/testing/harness';
 import type { ReceivedRequest, ScriptedHttp } from '../../../studio/testing/scriptedHttp';

@@ -2,7 +2,7 @@ import { bundledTextAssets, textAssetsFrom } from './bundledTextAssets';
 
 // The Metro side of bundling texts: plain Node helpers, no Metro loaded.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const metroTextAssets = require('../../metro.textAssets.js') as {
+const metroTextAssets = require('../../../metro.textAssets.js') as {
   isTextAsset(filename: string): boolean;
   textModule(filename: string, text: string): string;
 };

@@ -1,7 +1,7 @@
 import * as ExpoClipboard from 'expo-clipboard';
 import * as Localization from 'expo-localization';
 
-import { expoClipboard } from './expoClipboard';
+import { expoClipboard } from '../clipboard/expoClipboard';
 import { expoLocales } from './expoLocales';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn() }));

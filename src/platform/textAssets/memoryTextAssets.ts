@@ -1,5 +1,5 @@
 import type { TextAssets } from './textAssets';
-import { TwinFaults } from './twinFaults';
+import { TwinFaults } from '../twinFaults';
 
 export type TextAssetsOp = 'read';
 

@@ -1,4 +1,4 @@
-import type { AppFiles } from './appFiles';
+import type { AppFiles } from '../files/appFiles';
 import type { PlayableFile } from './playableFile';
 
 export type { PlayableFile } from './playableFile';

@@ -1,4 +1,4 @@
-import { TwinFaults } from './twinFaults';
+import { TwinFaults } from '../twinFaults';
 import type { UrlLauncher } from './urlLauncher';
 
 export type LaunchMode = 'external' | 'inApp';

@@ -1,5 +1,5 @@
 import type { Clipboard } from './clipboard';
-import { TwinFaults } from './twinFaults';
+import { TwinFaults } from '../twinFaults';
 
 export type ClipboardOp = 'setText';
 

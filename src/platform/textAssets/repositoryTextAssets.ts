@@ -5,7 +5,7 @@ import { join, resolve } from 'node:path';
 
 import { MemoryTextAssets } from './memoryTextAssets';
 
-const repositoryRoot = resolve(__dirname, '..', '..');
+const repositoryRoot = resolve(__dirname, '..', '..', '..');
 
 /** The UTF-8 text of a repository asset by its app name, such as "assets/catalog.json". */
 export function readRepositoryAsset(name: string): string {

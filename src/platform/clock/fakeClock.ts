@@ -1,5 +1,5 @@
 import type { Clock } from './clock';
-import { nextTurn } from './twinFaults';
+import { nextTurn } from '../twinFaults';
 
 interface Timer {
   readonly due: number;

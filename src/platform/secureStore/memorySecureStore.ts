@@ -1,6 +1,6 @@
 import type { SecureStore } from './secureStore';
 import { checkSecureStoreKey, checkSecureStoreValue } from './secureStoreKey';
-import { TwinFaults } from './twinFaults';
+import { TwinFaults } from '../twinFaults';
 
 export type SecureStoreOp = 'getItem' | 'setItem' | 'deleteItem';
 

@@ -1,4 +1,4 @@
-import { MemoryAppFiles } from './memoryAppFiles';
+import { MemoryAppFiles } from '../files/memoryAppFiles';
 // Two different modules, though the linter resolves both names to the web file.
 // eslint-disable-next-line import/no-duplicates
 import { playableFile } from './playableFile';

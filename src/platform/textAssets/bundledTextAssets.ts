@@ -11,11 +11,11 @@ import type { TextAssets } from './textAssets';
 function bundled(name: string): unknown {
   switch (name) {
     case 'assets/catalog.json':
-      return require('../../assets/catalog.json');
+      return require('../../../assets/catalog.json');
     case 'assets/tavrin-line-license.txt':
-      return require('../../assets/tavrin-line-license.txt');
+      return require('../../../assets/tavrin-line-license.txt');
     case 'assets/three-license.txt':
-      return require('../../assets/three-license.txt');
+      return require('../../../assets/three-license.txt');
     default:
       return undefined;
   }

@@ -1,6 +1,6 @@
 import { getLocales } from 'expo-localization';
 
-import type { Locales } from './locale';
+import type { Locales } from './locales';
 
 /** The device's primary language subtag as the platform reports it (Android may give "iw", "in", "ji"). */
 export const expoLocales: Locales = {

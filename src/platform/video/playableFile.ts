@@ -1,4 +1,4 @@
-import type { AppFiles } from './appFiles';
+import type { AppFiles } from '../files/appFiles';
 
 /** An address a video player can open for a saved file, and how to let it go. */
 export interface PlayableFile {

@@ -1,7 +1,7 @@
 import { ExpoPreviewPlayer } from './expoPreviewPlayer';
 
 // The Jest stand-in of expo-video (__mocks__/expo-video.tsx): a player moved by the test.
-type MockPlayer = import('../../__mocks__/expo-video').MockVideoPlayer;
+type MockPlayer = import('../../../__mocks__/expo-video').MockVideoPlayer;
 const native = (player: ExpoPreviewPlayer) => player.native as unknown as MockPlayer;
 
 function player(): ExpoPreviewPlayer {

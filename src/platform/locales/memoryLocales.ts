@@ -1,5 +1,5 @@
-import type { Locales } from './locale';
-import { TwinFaults } from './twinFaults';
+import type { Locales } from './locales';
+import { TwinFaults } from '../twinFaults';
 
 export type LocalesOp = 'primaryLanguage';
 

@@ -1,6 +1,6 @@
 import type { AppFiles } from './appFiles';
 import { joinPath, splitPath } from './filePaths';
-import { nextTurn, TwinFaults } from './twinFaults';
+import { nextTurn, TwinFaults } from '../twinFaults';
 
 export type AppFilesOp = 'directory' | 'listFiles' | 'readBytes' | 'writeBytes' | 'rename' | 'delete' | 'exists';
 

@@ -1,6 +1,6 @@
 import { getLocales } from 'expo-localization';
 
-import type { Locales } from './locale';
+import type { Locales } from './locales';
 
 // expo-localization's getLocales() formats numbers in every preferred locale
 // (tens of milliseconds on a cold start), and the app reads the language at
