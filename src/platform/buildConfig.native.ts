@@ -1,1 +1,1 @@
-export { buildConfig } from './buildConfig/expoBuildConfig';
+export { expoBuildConfig as buildConfig } from './buildConfig/expoBuildConfig';

@@ -11,7 +11,8 @@ function setting(value: unknown, name: string): string {
 const extra = (Constants.expoConfig?.extra ?? {}) as { studioHost?: unknown; storeHosts?: Record<string, unknown> };
 const stores = extra.storeHosts ?? {};
 
-export const buildConfig: BuildConfig = {
+/** The settings app.config.ts wrote into the app when it was built. */
+export const expoBuildConfig: BuildConfig = {
   studioHost: setting(extra.studioHost, 'studioHost'),
   storeHosts: {
     ios: setting(stores.ios, 'storeHosts.ios'),
