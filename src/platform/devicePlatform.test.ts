@@ -5,12 +5,14 @@ import { systemClock } from './clock/clock';
 import { devicePlatform } from './devicePlatform';
 // eslint-disable-next-line import/no-duplicates
 import { devicePlatform as webDevicePlatform } from './devicePlatform.web';
+import { expoClipboard } from './clipboard/expoClipboard';
 import { expoAppFiles } from './files/expoAppFiles';
 import { expoHttpClient } from './http/expoHttpClient';
 import { expoSecureStore } from './secureStore/expoSecureStore';
 import { expoUrlLauncher } from './launcher/expoUrlLauncher';
 import { webAppFiles } from './files/webAppFiles';
 import { webUrlLauncher } from './launcher/webUrlLauncher';
+import { pathPlayableFiles } from './video/playableFile';
 
 describe('devicePlatform', () => {
   it('on Android is made of the Expo services, the same objects at every call', () => {
@@ -22,6 +24,9 @@ describe('devicePlatform', () => {
       launcher: expoUrlLauncher,
       assets: bundledTextAssets,
       clock: systemClock,
+      clipboard: expoClipboard,
+      players: { create: expect.any(Function), preparesInView: false },
+      playables: pathPlayableFiles,
     });
   });
 
@@ -30,6 +35,7 @@ describe('devicePlatform', () => {
     expect(webDevicePlatform()).toBe(platform);
     expect(platform.files).toBe(webAppFiles);
     expect(platform.launcher).toBe(webUrlLauncher);
+    expect(platform.players.preparesInView).toBe(true);
     await platform.store.setItem('studio-access-v1', 'tok');
     await expect(webDevicePlatform().store.getItem('studio-access-v1')).resolves.toBe('tok');
     await platform.store.deleteItem('studio-access-v1');

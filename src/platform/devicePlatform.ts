@@ -1,22 +1,28 @@
 import { sharedServices } from './deviceServices';
 import { expoAppFiles } from './files/expoAppFiles';
 import { expoHttpClient } from './http/expoHttpClient';
-import { expoSecureStore } from './secureStore/expoSecureStore';
 import { expoUrlLauncher } from './launcher/expoUrlLauncher';
-import type { StudioPlatform } from './platform';
+import type { AppPlatform } from './platform';
+import { expoSecureStore } from './secureStore/expoSecureStore';
+import { expoPreviewPlayers } from './video/expoPreviewPlayer';
+import { pathPlayableFiles } from './video/playableFile';
 
-export { deviceClipboard } from './deviceServices';
+// Where Android and the browser differ, the choice is made here and in
+// devicePlatform.web.ts, and nowhere else: the service folders hold each form
+// under its own name and never ask which platform they run on.
 
-/** The device's services on Android (devicePlatform.web.ts is the browser's). */
-const platform: StudioPlatform = {
+/** The device's services on Android. */
+const platform: AppPlatform = {
   http: expoHttpClient,
   store: expoSecureStore,
   files: expoAppFiles,
   launcher: expoUrlLauncher,
+  players: expoPreviewPlayers(false),
+  playables: pathPlayableFiles,
   ...sharedServices,
 };
 
 /** The one set of device services; every call gives the same objects. */
-export function devicePlatform(): StudioPlatform {
+export function devicePlatform(): AppPlatform {
   return platform;
 }

@@ -15,8 +15,9 @@ describe('memoryPlatform', () => {
   it('gives fresh twins each time, with no network', async () => {
     const a = memoryPlatform();
     const b = memoryPlatform();
-    expect(a.store).not.toBe(b.store);
-    expect(a.files).not.toBe(b.files);
+    for (const service of ['store', 'files', 'launcher', 'assets', 'clock', 'clipboard', 'players', 'playables'] as const) {
+      expect(a[service]).not.toBe(b[service]);
+    }
     expect(a.http).toBe(offlineHttpClient);
     await expect(a.http.send(request())).rejects.toThrow(new TypeError('Network request failed'));
   });

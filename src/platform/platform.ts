@@ -1,9 +1,12 @@
-import type { AppFiles } from './files/appFiles';
+import type { Clipboard } from './clipboard/clipboard';
 import type { Clock } from './clock/clock';
+import type { AppFiles } from './files/appFiles';
 import type { HttpClient } from './http/http';
+import type { UrlLauncher } from './launcher/urlLauncher';
 import type { SecureStore } from './secureStore/secureStore';
 import type { TextAssets } from './textAssets/textAssets';
-import type { UrlLauncher } from './launcher/urlLauncher';
+import type { PlayableFiles } from './video/playableFile';
+import type { PreviewPlayers } from './video/previewPlayer';
 
 /** The device services the model needs, handed to it at construction. */
 export interface StudioPlatform {
@@ -13,4 +16,11 @@ export interface StudioPlatform {
   readonly launcher: UrlLauncher;
   readonly assets: TextAssets;
   readonly clock: Clock;
+}
+
+/** Every device service the app uses: the model's, and those only its pages use. */
+export interface AppPlatform extends StudioPlatform {
+  readonly clipboard: Clipboard;
+  readonly players: PreviewPlayers;
+  readonly playables: PlayableFiles;
 }

@@ -9,8 +9,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { followDocumentLanguage } from './i18n/documentLanguage';
 import { studioLinking } from './linking';
 import type { StudioRoutes } from './navigation';
-import { devicePageServices } from './pages/devicePageServices';
-import { PagesHost } from './pages/PageServices';
+import { PagesHost } from './pages/PagesHost';
 import { pageScreens } from './pages/pageScreens';
 import { StudioShell } from './shell/StudioShell';
 import { StudioHost } from './StudioContext';
@@ -41,7 +40,7 @@ export function StudioApp() {
       <PaperProvider theme={theme}>
         <StatusBar style={theme.appBar.statusBarStyle} />
         <StudioHost>
-          <PagesHost services={devicePageServices}>
+          <PagesHost>
             <NavigationContainer theme={navTheme} documentTitle={documentTitle} linking={studioLinking}>
               <Stack.Navigator initialRouteName="Shell" screenOptions={screenOptions}>
                 <Stack.Screen name="Shell" component={StudioShell} />

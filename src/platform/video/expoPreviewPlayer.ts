@@ -1,5 +1,4 @@
 import { createVideoPlayer, type VideoPlayer, type VideoPlayerStatus, type VideoSource } from 'expo-video';
-import { Platform } from 'react-native';
 
 import type { PreviewPlayer, PreviewPlayers, PreviewSource } from './previewPlayer';
 
@@ -109,8 +108,7 @@ export class ExpoPreviewPlayer implements PreviewPlayer {
   }
 }
 
-/** The device's preview players. */
-export const expoPreviewPlayers: PreviewPlayers = {
-  create: (source) => new ExpoPreviewPlayer(source),
-  preparesInView: Platform.OS === 'web',
-};
+/** Preview players over expo-video; `preparesInView` as the platform's player needs (see PreviewPlayers). */
+export function expoPreviewPlayers(preparesInView: boolean): PreviewPlayers {
+  return { create: (source) => new ExpoPreviewPlayer(source), preparesInView };
+}

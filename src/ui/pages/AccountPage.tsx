@@ -16,7 +16,6 @@ import { useStudioServices } from '../StudioContext';
 import { useColors } from '../theme/studioTheme';
 import { useStudio } from '../useStudio';
 
-import { usePageServices } from './PageServices';
 
 const copyIcon = decorativeIcon('content-copy');
 
@@ -108,7 +107,7 @@ function CodeValidity({ expiresAt, clock }: { readonly expiresAt: number; readon
 
 function SignedOut({ studio, launcher, clock }: { readonly studio: Studio; readonly launcher: UrlLauncher; readonly clock: Clock }) {
   const colors = useColors();
-  const { clipboard } = usePageServices();
+  const { clipboard } = useStudioServices().platform;
   const userCode = studio.userCode;
   const pairUrl = studio.pairUrl;
   const expiresAt = studio.pairExpiresAt;

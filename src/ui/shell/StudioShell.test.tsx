@@ -7,7 +7,7 @@ import { PaperProvider } from 'react-native-paper';
 
 import { settle } from '../../platform/clock/fakeClock';
 import type { Locales } from '../../platform/locales/locales';
-import type { StudioPlatform } from '../../platform/platform';
+import type { AppPlatform } from '../../platform/platform';
 import { MemoryTextAssets } from '../../platform/textAssets/memoryTextAssets';
 import { memoryPlatform } from '../../platform/memoryPlatform';
 import { Studio } from '../../studio/studio';
@@ -73,7 +73,7 @@ function Page({ text }: { readonly text: string }) {
 
 interface HarnessProps {
   readonly studio: Studio;
-  readonly platform: StudioPlatform;
+  readonly platform: AppPlatform;
   readonly linking?: LinkingOptions<StudioRoutes>;
 }
 
@@ -115,7 +115,7 @@ async function renderSetup({ signedIn = false, linking }: { signedIn?: boolean; 
   return shell;
 }
 
-async function renderShell({ studio, platform }: { readonly studio: Studio; readonly platform: StudioPlatform }, linking?: LinkingOptions<StudioRoutes>) {
+async function renderShell({ studio, platform }: { readonly studio: Studio; readonly platform: AppPlatform }, linking?: LinkingOptions<StudioRoutes>) {
   await render(<Harness studio={studio} platform={platform} linking={linking} />);
   // The navigation bar takes touches once it has been laid out.
   await fireEvent(screen.getByTestId('bottom-navigation-bar', { includeHiddenElements: true }), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 68 } } });
