@@ -12,6 +12,8 @@ import { expoSecureStore } from './secureStore/expoSecureStore';
 import { expoUrlLauncher } from './launcher/expoUrlLauncher';
 import { webAppFiles } from './files/webAppFiles';
 import { webUrlLauncher } from './launcher/webUrlLauncher';
+import { browserLocales } from './locales/browserLocales';
+import { expoLocales } from './locales/expoLocales';
 import { pathPlayableFiles } from './video/playableFile';
 
 describe('devicePlatform', () => {
@@ -24,6 +26,7 @@ describe('devicePlatform', () => {
       launcher: expoUrlLauncher,
       assets: bundledTextAssets,
       clock: systemClock,
+      locales: expoLocales,
       clipboard: expoClipboard,
       players: { create: expect.any(Function), preparesInView: false },
       playables: pathPlayableFiles,
@@ -35,6 +38,7 @@ describe('devicePlatform', () => {
     expect(webDevicePlatform()).toBe(platform);
     expect(platform.files).toBe(webAppFiles);
     expect(platform.launcher).toBe(webUrlLauncher);
+    expect(platform.locales).toBe(browserLocales);
     expect(platform.players.preparesInView).toBe(true);
     await platform.store.setItem('studio-access-v1', 'tok');
     await expect(webDevicePlatform().store.getItem('studio-access-v1')).resolves.toBe('tok');

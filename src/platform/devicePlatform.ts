@@ -2,6 +2,7 @@ import { sharedServices } from './deviceServices';
 import { expoAppFiles } from './files/expoAppFiles';
 import { expoHttpClient } from './http/expoHttpClient';
 import { expoUrlLauncher } from './launcher/expoUrlLauncher';
+import { expoLocales } from './locales/expoLocales';
 import type { AppPlatform } from './platform';
 import { expoSecureStore } from './secureStore/expoSecureStore';
 import { expoPreviewPlayers } from './video/expoPreviewPlayer';
@@ -17,6 +18,7 @@ const platform: AppPlatform = {
   store: expoSecureStore,
   files: expoAppFiles,
   launcher: expoUrlLauncher,
+  locales: expoLocales,
   players: expoPreviewPlayers(false),
   playables: pathPlayableFiles,
   ...sharedServices,

@@ -2,6 +2,7 @@ import { sharedServices } from './deviceServices';
 import { webAppFiles } from './files/webAppFiles';
 import { fetchHttpClient } from './http/fetchHttpClient';
 import { webUrlLauncher } from './launcher/webUrlLauncher';
+import { browserLocales } from './locales/browserLocales';
 import type { AppPlatform } from './platform';
 import { webSecureStore } from './secureStore/webSecureStore';
 import { blobPlayableFiles } from './video/blobPlayableFiles';
@@ -19,6 +20,7 @@ const platform: AppPlatform = {
   store: webSecureStore(),
   files: webAppFiles,
   launcher: webUrlLauncher,
+  locales: browserLocales,
   players: expoPreviewPlayers(true),
   playables: blobPlayableFiles(webAppFiles),
   ...sharedServices,

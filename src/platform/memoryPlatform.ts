@@ -3,6 +3,7 @@ import { FakeClock } from './clock/fakeClock';
 import { MemoryAppFiles } from './files/memoryAppFiles';
 import { offlineHttpClient } from './http/offlineHttpClient';
 import { MemoryUrlLauncher } from './launcher/memoryUrlLauncher';
+import { MemoryLocales } from './locales/memoryLocales';
 import type { AppPlatform } from './platform';
 import { MemorySecureStore } from './secureStore/memorySecureStore';
 import { MemoryTextAssets } from './textAssets/memoryTextAssets';
@@ -16,6 +17,7 @@ export interface MemoryPlatform extends AppPlatform {
   readonly launcher: MemoryUrlLauncher;
   readonly assets: MemoryTextAssets;
   readonly clock: FakeClock;
+  readonly locales: MemoryLocales;
   readonly clipboard: MemoryClipboard;
   readonly players: FakePreviewPlayers;
   readonly playables: MemoryPlayableFiles;
@@ -26,7 +28,7 @@ type Overrides = Partial<AppPlatform>;
 /**
  * Fresh twins for every service: no network (every request fails as offline),
  * an empty secure store, an empty files folder, a launcher that opens
- * everything, no text assets, a fake clock, an empty clipboard, players whose
+ * everything, no text assets, a fake clock, English as the language, an empty clipboard, players whose
  * preparation waits for the test, and saved files played from their paths.
  * Overrides replace single services.
  */
@@ -40,6 +42,7 @@ export function memoryPlatform<O extends Overrides = Record<never, never>>(
     launcher: new MemoryUrlLauncher(),
     assets: new MemoryTextAssets(),
     clock: new FakeClock(),
+    locales: new MemoryLocales(),
     clipboard: new MemoryClipboard(),
     players: new FakePreviewPlayers(),
     playables: new MemoryPlayableFiles(),

@@ -2,6 +2,7 @@ import type { Clipboard } from './clipboard/clipboard';
 import type { Clock } from './clock/clock';
 import type { AppFiles } from './files/appFiles';
 import type { HttpClient } from './http/http';
+import type { Locales } from './locales/locales';
 import type { UrlLauncher } from './launcher/urlLauncher';
 import type { SecureStore } from './secureStore/secureStore';
 import type { TextAssets } from './textAssets/textAssets';
@@ -18,8 +19,9 @@ export interface StudioPlatform {
   readonly clock: Clock;
 }
 
-/** Every device service the app uses: the model's, and those only its pages use. */
+/** Every device service the app uses: the model's, and those only its pages and texts use. */
 export interface AppPlatform extends StudioPlatform {
+  readonly locales: Locales;
   readonly clipboard: Clipboard;
   readonly players: PreviewPlayers;
   readonly playables: PlayableFiles;

@@ -1,12 +1,11 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useMemo } from 'react';
+import { useMemo } from 'react';
 import { LogBox, useColorScheme } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { followDocumentLanguage } from './i18n/documentLanguage';
 import { studioLinking } from './linking';
 import type { StudioRoutes } from './navigation';
 import { PagesHost } from './pages/PagesHost';
@@ -30,7 +29,6 @@ export function StudioApp() {
   const brightness = useColorScheme() === 'dark' ? 'dark' : 'light';
   const theme = useThemeFade(brightness);
   const navTheme = useMemo(() => navigationTheme(theme), [theme]);
-  useEffect(() => followDocumentLanguage(), []);
   const screenOptions = useMemo(
     () => ({ headerShown: false, contentStyle: { backgroundColor: theme.colors.surface } }),
     [theme],

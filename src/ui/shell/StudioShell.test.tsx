@@ -105,11 +105,14 @@ function Harness({ studio, platform, linking }: HarnessProps) {
  * The shell over a model on the in-memory platform; the service answers
  * nothing but the catalog (404) until the test replies.
  */
-async function renderSetup({ signedIn = false, linking }: { signedIn?: boolean; linking?: LinkingOptions<StudioRoutes> } = {}): Promise<Setup> {
+async function renderSetup({ signedIn = false, language = 'en', linking }: { signedIn?: boolean; language?: string; linking?: LinkingOptions<StudioRoutes> } = {}): Promise<Setup> {
   const shell = harness({
     route: (request) => (request.path === '/catalog.json' ? { status: 404 } : 'hold'),
     storedToken: signedIn ? 'token-1' : undefined,
     catalog,
+    arrange: (platform) => {
+      platform.locales.language = language;
+    },
   });
   await renderShell(shell, linking);
   return shell;
@@ -558,8 +561,7 @@ describe('vantrelstudio:// links', () => {
 
 describe('languages', () => {
   test('Korean device', async () => {
-    setLocales(device('ko'));
-    await renderSetup();
+    await renderSetup({ language: 'ko' });
     expect(screen.getAllByText('홈').length).toBeGreaterThanOrEqual(2);
     expect(screen.getByText('라이브 월페이퍼')).toBeTruthy();
     expect(screen.getByText('The Tavrin Line')).toBeTruthy();
@@ -575,8 +577,7 @@ describe('languages', () => {
   });
 
   test('Japanese device', async () => {
-    setLocales(device('ja'));
-    await renderSetup();
+    await renderSetup({ language: 'ja' });
     expect(screen.getByText('ライブ壁紙')).toBeTruthy();
     expect(screen.getAllByText('すべて見る')).toHaveLength(2);
     expect(screen.getByLabelText('Ember Drift · Steam 配信予定')).toBeTruthy();

@@ -29,7 +29,8 @@ import { Heading } from '../elements/Heading';
 import { ExpoPreviewSurface } from '../elements/PreviewSurface';
 import { useSnackBarLift } from '../elements/SnackBars';
 import { SlopButton } from '../elements/TouchSlop';
-import { PageTab, pageTabs, pageTabTitle, tr, unit } from '../i18n';
+import { followDocumentLanguage } from '../i18n/documentLanguage';
+import { PageTab, pageTabs, pageTabTitle, setLocales, tr, unit } from '../i18n';
 import type { StudioRoutes } from '../navigation';
 import { StudioProvider, useProvideStudio, type StudioServices } from '../StudioContext';
 import { useStudioTheme } from '../theme/studioTheme';
@@ -61,10 +62,13 @@ export interface StudioShellProps {
 export function StudioShell(props: StudioShellProps) {
   const [services] = useState<StudioServices>(() => {
     const platform = props.platform ?? devicePlatform();
+    setLocales(platform.locales);
     return { studio: props.studio ?? new Studio(platform), platform, PreviewSurface: ExpoPreviewSurface };
   });
   const { studio } = services;
   useProvideStudio(services);
+  // After the hand-over above, so the page's language is the one the texts show.
+  useEffect(() => followDocumentLanguage(), []);
 
   const started = useRef(false);
   useEffect(() => {

@@ -24,7 +24,7 @@ function languageOf(tag: string): string {
 }
 
 /** The browser's primary language subtag. */
-export const expoLocales: Locales = {
+export const browserLocales: Locales = {
   primaryLanguage() {
     const tag = preferredTag();
     if (tag !== undefined && tag === lastTag) return lastCode;
