@@ -12,6 +12,8 @@ import { expoSecureStore } from './secureStore/expoSecureStore';
 import { expoUrlLauncher } from './launcher/expoUrlLauncher';
 import { webAppFiles } from './files/webAppFiles';
 import { webUrlLauncher } from './launcher/webUrlLauncher';
+import { bundledLicenseList } from './licenseList/bundledLicenseList';
+import { fetchedLicenseList } from './licenseList/fetchedLicenseList';
 import { browserLocales } from './locales/browserLocales';
 import { expoLocales } from './locales/expoLocales';
 import { pathPlayableFiles } from './video/playableFile';
@@ -30,6 +32,7 @@ describe('devicePlatform', () => {
       clipboard: expoClipboard,
       players: { create: expect.any(Function), preparesInView: false },
       playables: pathPlayableFiles,
+      licenses: bundledLicenseList,
     });
   });
 
@@ -39,6 +42,7 @@ describe('devicePlatform', () => {
     expect(platform.files).toBe(webAppFiles);
     expect(platform.launcher).toBe(webUrlLauncher);
     expect(platform.locales).toBe(browserLocales);
+    expect(platform.licenses).toBe(fetchedLicenseList);
     expect(platform.players.preparesInView).toBe(true);
     await platform.store.setItem('studio-access-v1', 'tok');
     await expect(webDevicePlatform().store.getItem('studio-access-v1')).resolves.toBe('tok');

@@ -2,6 +2,7 @@ import { sharedServices } from './deviceServices';
 import { expoAppFiles } from './files/expoAppFiles';
 import { expoHttpClient } from './http/expoHttpClient';
 import { expoUrlLauncher } from './launcher/expoUrlLauncher';
+import { bundledLicenseList } from './licenseList/bundledLicenseList';
 import { expoLocales } from './locales/expoLocales';
 import type { AppPlatform } from './platform';
 import { expoSecureStore } from './secureStore/expoSecureStore';
@@ -21,6 +22,7 @@ const platform: AppPlatform = {
   locales: expoLocales,
   players: expoPreviewPlayers(false),
   playables: pathPlayableFiles,
+  licenses: bundledLicenseList,
   ...sharedServices,
 };
 

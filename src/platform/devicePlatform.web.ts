@@ -2,6 +2,7 @@ import { sharedServices } from './deviceServices';
 import { webAppFiles } from './files/webAppFiles';
 import { fetchHttpClient } from './http/fetchHttpClient';
 import { webUrlLauncher } from './launcher/webUrlLauncher';
+import { fetchedLicenseList } from './licenseList/fetchedLicenseList';
 import { browserLocales } from './locales/browserLocales';
 import type { AppPlatform } from './platform';
 import { webSecureStore } from './secureStore/webSecureStore';
@@ -13,7 +14,8 @@ import { expoPreviewPlayers } from './video/expoPreviewPlayer';
  * in memory only: the page has no encrypted store, and web storage would hold
  * it in the clear, so a reload signs out. Files live in the origin-private
  * file system, played from blob addresses; both launch modes open a new tab;
- * the video element opens its source only while a view shows it.
+ * the video element opens its source only while a view shows it; the licence
+ * list is a static file of the site.
  */
 const platform: AppPlatform = {
   http: fetchHttpClient(),
@@ -23,6 +25,7 @@ const platform: AppPlatform = {
   locales: browserLocales,
   players: expoPreviewPlayers(true),
   playables: blobPlayableFiles(webAppFiles),
+  licenses: fetchedLicenseList,
   ...sharedServices,
 };
 

@@ -15,7 +15,7 @@ describe('memoryPlatform', () => {
   it('gives fresh twins each time, with no network', async () => {
     const a = memoryPlatform();
     const b = memoryPlatform();
-    for (const service of ['store', 'files', 'launcher', 'assets', 'clock', 'locales', 'clipboard', 'players', 'playables'] as const) {
+    for (const service of ['store', 'files', 'launcher', 'assets', 'clock', 'locales', 'clipboard', 'players', 'playables', 'licenses'] as const) {
       expect(a[service]).not.toBe(b[service]);
     }
     expect(a.http).toBe(offlineHttpClient);

@@ -3,6 +3,7 @@ import { FakeClock } from './clock/fakeClock';
 import { MemoryAppFiles } from './files/memoryAppFiles';
 import { offlineHttpClient } from './http/offlineHttpClient';
 import { MemoryUrlLauncher } from './launcher/memoryUrlLauncher';
+import { MemoryLicenseList } from './licenseList/memoryLicenseList';
 import { MemoryLocales } from './locales/memoryLocales';
 import type { AppPlatform } from './platform';
 import { MemorySecureStore } from './secureStore/memorySecureStore';
@@ -21,6 +22,7 @@ export interface MemoryPlatform extends AppPlatform {
   readonly clipboard: MemoryClipboard;
   readonly players: FakePreviewPlayers;
   readonly playables: MemoryPlayableFiles;
+  readonly licenses: MemoryLicenseList;
 }
 
 type Overrides = Partial<AppPlatform>;
@@ -29,7 +31,7 @@ type Overrides = Partial<AppPlatform>;
  * Fresh twins for every service: no network (every request fails as offline),
  * an empty secure store, an empty files folder, a launcher that opens
  * everything, no text assets, a fake clock, English as the language, an empty clipboard, players whose
- * preparation waits for the test, and saved files played from their paths.
+ * preparation waits for the test, saved files played from their paths and an empty licence list.
  * Overrides replace single services.
  */
 export function memoryPlatform<O extends Overrides = Record<never, never>>(
@@ -46,6 +48,7 @@ export function memoryPlatform<O extends Overrides = Record<never, never>>(
     clipboard: new MemoryClipboard(),
     players: new FakePreviewPlayers(),
     playables: new MemoryPlayableFiles(),
+    licenses: new MemoryLicenseList(),
   };
   return { ...platform, ...overrides } as Omit<MemoryPlatform, keyof O> & O;
 }

@@ -4,6 +4,7 @@ import type { AppFiles } from './files/appFiles';
 import type { HttpClient } from './http/http';
 import type { Locales } from './locales/locales';
 import type { UrlLauncher } from './launcher/urlLauncher';
+import type { LicenseList } from './licenseList/licenseList';
 import type { SecureStore } from './secureStore/secureStore';
 import type { TextAssets } from './textAssets/textAssets';
 import type { PlayableFiles } from './video/playableFile';
@@ -25,4 +26,5 @@ export interface AppPlatform extends StudioPlatform {
   readonly clipboard: Clipboard;
   readonly players: PreviewPlayers;
   readonly playables: PlayableFiles;
+  readonly licenses: LicenseList;
 }
