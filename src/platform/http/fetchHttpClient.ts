@@ -1,18 +1,10 @@
-import { announcedLength, type HttpClient, type HttpRequest, type HttpResponse } from './http';
+import { announcedLength, fetchOptions, type HttpClient, type HttpRequest, type HttpResponse } from './http';
 
 type Fetch = (url: string, init: RequestInit) => Promise<Response>;
 
-/** The request options every adapter sets: no redirects, no cookies, no HTTP cache. */
+/** The options of a WHATWG fetch: every client's (fetchOptions), and no HTTP cache. */
 export function fetchInit(request: HttpRequest): RequestInit {
-  return {
-    method: request.method,
-    headers: request.headers,
-    body: request.body as BodyInit | undefined,
-    redirect: 'manual',
-    credentials: 'omit',
-    cache: 'no-store',
-    signal: request.signal,
-  };
+  return { ...fetchOptions(request), cache: 'no-store' };
 }
 
 /**

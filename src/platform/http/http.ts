@@ -31,6 +31,21 @@ export function announcedLength(headers: { get(name: string): string | null }): 
 }
 
 /**
+ * The options every client gives its fetch: the request as the model built
+ * it, redirects not followed, no cookies.
+ */
+export function fetchOptions(request: HttpRequest) {
+  return {
+    method: request.method,
+    headers: request.headers,
+    body: request.body as BodyInit | undefined,
+    redirect: 'manual',
+    credentials: 'omit',
+    signal: request.signal,
+  } as const;
+}
+
+/**
  * The device's HTTP client. It must not follow redirects: a 3xx answer comes
  * back as its own status with its body.
  */
