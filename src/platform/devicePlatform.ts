@@ -1,4 +1,4 @@
-import { sharedServices } from './deviceServices';
+import { sharedServices } from './sharedServices';
 import { expoAppFiles } from './files/expoAppFiles';
 import { expoHttpClient } from './http/expoHttpClient';
 import { expoUrlLauncher } from './launcher/expoUrlLauncher';

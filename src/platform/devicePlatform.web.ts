@@ -1,4 +1,4 @@
-import { sharedServices } from './deviceServices';
+import { sharedServices } from './sharedServices';
 import { webAppFiles } from './files/webAppFiles';
 import { fetchHttpClient } from './http/fetchHttpClient';
 import { webUrlLauncher } from './launcher/webUrlLauncher';
