@@ -10,8 +10,11 @@ import { expoPreviewPlayers } from './video/expoPreviewPlayer';
 import { pathPlayableFiles } from './video/playableFile';
 
 // Where Android and the browser differ, the choice is made here and in
-// devicePlatform.web.ts, and nowhere else: the service folders hold each form
-// under its own name and never ask which platform they run on.
+// devicePlatform.web.ts (and, for what must be known before these load, in the
+// deviceBindings and buildConfig roots beside them), nowhere else: the service
+// folders hold each form under its own name and never ask which platform they
+// run on. Every consumer gets the services from the one object made here.
+// See README.md.
 
 /** The device's services on Android. */
 const platform: AppPlatform = {
