@@ -1,6 +1,6 @@
 // Metro for the app. Two changes from Expo's defaults:
 // - .json and .txt files under assets/ become modules whose value is the
-//   file's text (see metro.textAssets.js), read by src/platform/bundledTextAssets.ts;
+//   file's text (see metro.textAssets.js), read by src/platform/textAssets/bundledTextAssets.ts;
 // - the cache key includes the app's resolved public config (app.config.ts,
 //   with the build-time settings of its `extra`), which the web bundle embeds
 //   through expo-constants: a warm cache never hands one build another's hosts.

@@ -12,7 +12,7 @@
 import { spawnSync } from 'node:child_process';
 import { GCProfiler, getHeapStatistics } from 'node:v8';
 
-import { systemClock } from '../src/platform/clock';
+import { systemClock } from '../src/platform/clock/clock';
 import { studioGet } from '../src/studio/request';
 import type { Work } from '../src/studio/work';
 import { readWorksPage } from '../src/studio/works';

@@ -8,9 +8,9 @@
  */
 import { join } from 'node:path';
 
-import { systemClock } from '../src/platform/clock';
-import { fetchHttpClient } from '../src/platform/fetchHttpClient';
-import type { HttpClient, HttpRequest } from '../src/platform/http';
+import { systemClock } from '../src/platform/clock/clock';
+import { fetchHttpClient } from '../src/platform/http/fetchHttpClient';
+import type { HttpClient, HttpRequest } from '../src/platform/http/http';
 import { DEFAULT_BODY_LIMIT, studioGet } from '../src/studio/request';
 import { serviceRoot } from '../src/studio/studioUri';
 

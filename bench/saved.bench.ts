@@ -9,7 +9,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import type { AppFiles } from '../src/platform/appFiles';
+import type { AppFiles } from '../src/platform/files/appFiles';
 import { memoryPlatform, type MemoryPlatform } from '../src/platform/memoryPlatform';
 import { encodeJson } from '../src/studio/json';
 import type { ModelContext } from '../src/studio/modelContext';

@@ -9,12 +9,12 @@ import { request } from 'node:http';
 import { join } from 'node:path';
 import { ReadableStream } from 'node:stream/web';
 
-import { systemClock } from '../src/platform/clock';
-import type { HttpClient, HttpResponse } from '../src/platform/http';
+import { systemClock } from '../src/platform/clock/clock';
+import type { HttpClient, HttpResponse } from '../src/platform/http/http';
 import { memoryPlatform } from '../src/platform/memoryPlatform';
-import { MemorySecureStore } from '../src/platform/memorySecureStore';
-import { MemoryTextAssets } from '../src/platform/memoryTextAssets';
-import { MemoryUrlLauncher } from '../src/platform/memoryUrlLauncher';
+import { MemorySecureStore } from '../src/platform/secureStore/memorySecureStore';
+import { MemoryTextAssets } from '../src/platform/textAssets/memoryTextAssets';
+import { MemoryUrlLauncher } from '../src/platform/launcher/memoryUrlLauncher';
 import { serviceRoot, Studio, type Work } from '../src/studio';
 
 import { startSandbox, type Sandbox } from './server';

@@ -9,7 +9,7 @@ const root = join(__dirname, '..');
 /** Where each platform's list goes: the web fetches its list from the site, Android bundles its own. */
 export const outputPaths: Readonly<Record<BundlePlatform, string>> = {
   web: join(root, 'public', 'third-party-licenses.json'),
-  android: join(root, 'src', 'ui', 'pages', 'thirdPartyLicenses.android.json'),
+  android: join(root, 'src', 'platform', 'licenseList', 'thirdPartyLicenses.android.json'),
 };
 
 export interface CollectedLicense {

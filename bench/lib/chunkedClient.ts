@@ -1,4 +1,4 @@
-import type { HttpClient } from '../../src/platform/http';
+import type { HttpClient } from '../../src/platform/http/http';
 
 /**
  * A client answering at once with `body` in chunks of `chunk` bytes, with its

@@ -9,8 +9,8 @@
 import { existsSync, mkdirSync, readdirSync, readFile, unlinkSync } from 'node:fs';
 import { rename, writeFile } from 'node:fs/promises';
 
-import type { AppFiles } from '../../src/platform/appFiles';
-import { joinPath } from '../../src/platform/filePaths';
+import type { AppFiles } from '../../src/platform/files/appFiles';
+import { joinPath } from '../../src/platform/files/filePaths';
 
 export function nodeAppFiles(root: string): AppFiles {
   return {

@@ -1,16 +1,3 @@
-import defaults from '../../config/studio.defaults.json';
-
-import type { BuildConfig } from './buildConfigTypes';
-
 // Outside the app bundle (Node tools and tests) the settings come from the
-// same environment variables that app.config.ts reads.
-const env: Record<string, string | undefined> = typeof process === 'undefined' ? {} : process.env;
-
-export const buildConfig: BuildConfig = {
-  studioHost: env.STUDIO_HOST || defaults.studioHost,
-  storeHosts: {
-    ios: env.STUDIO_IOS_STORE_HOST || defaults.storeHosts.ios,
-    android: env.STUDIO_ANDROID_STORE_HOST || defaults.storeHosts.android,
-    steam: env.STUDIO_STEAM_STORE_HOST || defaults.storeHosts.steam,
-  },
-};
+// environment; buildConfig.native.ts and buildConfig.web.ts are the bundle's.
+export { environmentBuildConfig as buildConfig } from './buildConfig/environmentBuildConfig';

@@ -1,1 +1,1 @@
-export { buildConfig } from './expoBuildConfig';
+export { expoBuildConfig as buildConfig } from './buildConfig/expoBuildConfig';

@@ -1,16 +1,22 @@
-import { bundledTextAssets } from './bundledTextAssets';
-import { systemClock } from './clock';
+import { bundledTextAssets } from './textAssets/bundledTextAssets';
+import { systemClock } from './clock/clock';
 // The linter resolves './devicePlatform' as the web file too; these are two different modules.
 // eslint-disable-next-line import/no-duplicates
 import { devicePlatform } from './devicePlatform';
 // eslint-disable-next-line import/no-duplicates
 import { devicePlatform as webDevicePlatform } from './devicePlatform.web';
-import { expoAppFiles } from './expoAppFiles';
-import { expoHttpClient } from './expoHttpClient';
-import { expoSecureStore } from './expoSecureStore';
-import { expoUrlLauncher } from './expoUrlLauncher';
-import { webAppFiles } from './webAppFiles';
-import { webUrlLauncher } from './webUrlLauncher';
+import { expoClipboard } from './clipboard/expoClipboard';
+import { expoAppFiles } from './files/expoAppFiles';
+import { expoHttpClient } from './http/expoHttpClient';
+import { expoSecureStore } from './secureStore/expoSecureStore';
+import { expoUrlLauncher } from './launcher/expoUrlLauncher';
+import { webAppFiles } from './files/webAppFiles';
+import { webUrlLauncher } from './launcher/webUrlLauncher';
+import { bundledLicenseList } from './licenseList/bundledLicenseList';
+import { fetchedLicenseList } from './licenseList/fetchedLicenseList';
+import { browserLocales } from './locales/browserLocales';
+import { expoLocales } from './locales/expoLocales';
+import { pathPlayableFiles } from './video/playableFile';
 
 describe('devicePlatform', () => {
   it('on Android is made of the Expo services, the same objects at every call', () => {
@@ -22,6 +28,11 @@ describe('devicePlatform', () => {
       launcher: expoUrlLauncher,
       assets: bundledTextAssets,
       clock: systemClock,
+      locales: expoLocales,
+      clipboard: expoClipboard,
+      players: { create: expect.any(Function), preparesInView: false },
+      playables: pathPlayableFiles,
+      licenses: bundledLicenseList,
     });
   });
 
@@ -30,6 +41,9 @@ describe('devicePlatform', () => {
     expect(webDevicePlatform()).toBe(platform);
     expect(platform.files).toBe(webAppFiles);
     expect(platform.launcher).toBe(webUrlLauncher);
+    expect(platform.locales).toBe(browserLocales);
+    expect(platform.licenses).toBe(fetchedLicenseList);
+    expect(platform.players.preparesInView).toBe(true);
     await platform.store.setItem('studio-access-v1', 'tok');
     await expect(webDevicePlatform().store.getItem('studio-access-v1')).resolves.toBe('tok');
     await platform.store.deleteItem('studio-access-v1');

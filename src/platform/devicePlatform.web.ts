@@ -1,27 +1,35 @@
-import { sharedServices } from './deviceServices';
-import { fetchHttpClient } from './fetchHttpClient';
-import type { StudioPlatform } from './platform';
-import { webAppFiles } from './webAppFiles';
-import { webSecureStore } from './webSecureStore';
-import { webUrlLauncher } from './webUrlLauncher';
-
-export { deviceClipboard } from './deviceServices';
+import { sharedServices } from './sharedServices';
+import { webAppFiles } from './files/webAppFiles';
+import { fetchHttpClient } from './http/fetchHttpClient';
+import { webUrlLauncher } from './launcher/webUrlLauncher';
+import { fetchedLicenseList } from './licenseList/fetchedLicenseList';
+import { browserLocales } from './locales/browserLocales';
+import type { AppPlatform } from './platform';
+import { webSecureStore } from './secureStore/webSecureStore';
+import { blobPlayableFiles } from './video/blobPlayableFiles';
+import { expoPreviewPlayers } from './video/expoPreviewPlayer';
 
 /**
- * The browser's services. The token is kept in memory only: the page has no
- * encrypted store, and web storage would hold it in the clear, so a reload
- * signs out. Files live in the origin-private file system; both launch modes
- * open a new tab.
+ * The browser's services (devicePlatform.ts is Android's). The token is kept
+ * in memory only: the page has no encrypted store, and web storage would hold
+ * it in the clear, so a reload signs out. Files live in the origin-private
+ * file system, played from blob addresses; both launch modes open a new tab;
+ * the video element opens its source only while a view shows it; the licence
+ * list is a static file of the site.
  */
-const platform: StudioPlatform = {
+const platform: AppPlatform = {
   http: fetchHttpClient(),
   store: webSecureStore(),
   files: webAppFiles,
   launcher: webUrlLauncher,
+  locales: browserLocales,
+  players: expoPreviewPlayers(true),
+  playables: blobPlayableFiles(webAppFiles),
+  licenses: fetchedLicenseList,
   ...sharedServices,
 };
 
 /** The one set of device services; every call gives the same objects. */
-export function devicePlatform(): StudioPlatform {
+export function devicePlatform(): AppPlatform {
   return platform;
 }

@@ -1,8 +1,8 @@
-import { MemoryClipboard } from './memoryClipboard';
-import { MemoryLocales } from './memoryLocales';
+import { MemoryClipboard } from './clipboard/memoryClipboard';
+import { MemoryLocales } from './locales/memoryLocales';
 import { memoryPlatform } from './memoryPlatform';
-import { MemorySecureStore } from './memorySecureStore';
-import { offlineHttpClient } from './offlineHttpClient';
+import { MemorySecureStore } from './secureStore/memorySecureStore';
+import { offlineHttpClient } from './http/offlineHttpClient';
 
 const request = (signal = new AbortController().signal) => ({
   method: 'GET',
@@ -15,8 +15,9 @@ describe('memoryPlatform', () => {
   it('gives fresh twins each time, with no network', async () => {
     const a = memoryPlatform();
     const b = memoryPlatform();
-    expect(a.store).not.toBe(b.store);
-    expect(a.files).not.toBe(b.files);
+    for (const service of ['store', 'files', 'launcher', 'assets', 'clock', 'locales', 'clipboard', 'players', 'playables', 'licenses'] as const) {
+      expect(a[service]).not.toBe(b[service]);
+    }
     expect(a.http).toBe(offlineHttpClient);
     await expect(a.http.send(request())).rejects.toThrow(new TypeError('Network request failed'));
   });

@@ -1,9 +1,14 @@
-import type { AppFiles } from './appFiles';
-import type { Clock } from './clock';
-import type { HttpClient } from './http';
-import type { SecureStore } from './secureStore';
-import type { TextAssets } from './textAssets';
-import type { UrlLauncher } from './urlLauncher';
+import type { Clipboard } from './clipboard/clipboard';
+import type { Clock } from './clock/clock';
+import type { AppFiles } from './files/appFiles';
+import type { HttpClient } from './http/http';
+import type { Locales } from './locales/locales';
+import type { UrlLauncher } from './launcher/urlLauncher';
+import type { LicenseList } from './licenseList/licenseList';
+import type { SecureStore } from './secureStore/secureStore';
+import type { TextAssets } from './textAssets/textAssets';
+import type { PlayableFiles } from './video/playableFile';
+import type { PreviewPlayers } from './video/previewPlayer';
 
 /** The device services the model needs, handed to it at construction. */
 export interface StudioPlatform {
@@ -13,4 +18,13 @@ export interface StudioPlatform {
   readonly launcher: UrlLauncher;
   readonly assets: TextAssets;
   readonly clock: Clock;
+}
+
+/** Every device service the app uses: the model's, and those only its pages and texts use. */
+export interface AppPlatform extends StudioPlatform {
+  readonly locales: Locales;
+  readonly clipboard: Clipboard;
+  readonly players: PreviewPlayers;
+  readonly playables: PlayableFiles;
+  readonly licenses: LicenseList;
 }

@@ -1,4 +1,4 @@
-import { MemorySecureStore } from './memorySecureStore';
+import { MemorySecureStore } from './secureStore/memorySecureStore';
 
 describe('twin failure injection', () => {
   it('fails the next calls of one operation only, in order, then recovers', async () => {

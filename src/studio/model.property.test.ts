@@ -3,13 +3,13 @@
  */
 import * as fc from 'fast-check';
 
-import { settle } from '../platform/fakeClock';
-import { MemoryAppFiles } from '../platform/memoryAppFiles';
+import { settle } from '../platform/clock/fakeClock';
+import { MemoryAppFiles } from '../platform/files/memoryAppFiles';
 import { memoryPlatform } from '../platform/memoryPlatform';
-import { MemorySecureStore } from '../platform/memorySecureStore';
-import { MemoryTextAssets } from '../platform/memoryTextAssets';
-import { MemoryUrlLauncher } from '../platform/memoryUrlLauncher';
-import type { SecureStore } from '../platform/secureStore';
+import { MemorySecureStore } from '../platform/secureStore/memorySecureStore';
+import { MemoryTextAssets } from '../platform/textAssets/memoryTextAssets';
+import { MemoryUrlLauncher } from '../platform/launcher/memoryUrlLauncher';
+import type { SecureStore } from '../platform/secureStore/secureStore';
 
 import { StudioAccount } from './account';
 import type { JsonValue } from './json';

@@ -1,4 +1,4 @@
-import type { AppFilesOp } from '../platform/memoryAppFiles';
+import type { AppFilesOp } from '../platform/files/memoryAppFiles';
 import type { TwinCall } from '../platform/twinFaults';
 
 import { decodeJson, encodeJson } from './json';
@@ -322,7 +322,7 @@ describe('the scan of saved previews', () => {
     expect(model.studio.saved).toEqual([dusk]);
   });
 
-  test.each<[string, (files: import('../platform/memoryAppFiles').MemoryAppFiles) => void]>([
+  test.each<[string, (files: import('../platform/files/memoryAppFiles').MemoryAppFiles) => void]>([
     ['the folder cannot be listed', (files) => files.failNext('listFiles')],
     ['there is no support directory', (files) => { files.available = false; }],
   ])('when %s, nothing is listed and nothing fails', async (_case, breakFiles) => {

@@ -1,5 +1,5 @@
 import { buildConfig } from '../platform/buildConfig';
-import { MemoryUrlLauncher } from '../platform/memoryUrlLauncher';
+import { MemoryUrlLauncher } from '../platform/launcher/memoryUrlLauncher';
 
 import { FormatError } from './errors';
 import { launchPlatformLink, openStudio, openStudioPlayer } from './open';

@@ -1,4 +1,4 @@
-import type { UrlLauncher } from '../platform/urlLauncher';
+import type { UrlLauncher } from '../platform/launcher/urlLauncher';
 
 import { CatalogPlatform, type PlatformLink } from './platformLink';
 import { studioUri } from './studioUri';

@@ -2,9 +2,9 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { runInThisContext } from 'node:vm';
 
-import { FakeClock, settle } from '../platform/fakeClock';
-import { fetchHttpClient } from '../platform/fetchHttpClient';
-import type { HttpClient, HttpRequest } from '../platform/http';
+import { FakeClock, settle } from '../platform/clock/fakeClock';
+import { fetchHttpClient } from '../platform/http/fetchHttpClient';
+import type { HttpClient, HttpRequest } from '../platform/http/http';
 
 import { FormatError, InputOutputError, TimeoutError } from './errors';
 import { DEFAULT_BODY_LIMIT, studioGet, USER_AGENT } from './request';

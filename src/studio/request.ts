@@ -1,5 +1,5 @@
-import type { Clock } from '../platform/clock';
-import type { HttpClient, HttpResponse } from '../platform/http';
+import type { Clock } from '../platform/clock/clock';
+import type { HttpClient, HttpResponse } from '../platform/http/http';
 
 import { FormatError, InputOutputError, TimeoutError } from './errors';
 import { encodeJson, type JsonObject } from './json';

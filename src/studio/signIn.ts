@@ -1,4 +1,4 @@
-import { sleep } from '../platform/clock';
+import { sleep } from '../platform/clock/clock';
 
 import { refresh } from './accountRefresh';
 import { devLog } from './devLog';

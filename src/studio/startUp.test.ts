@@ -2,7 +2,7 @@
  * @jest-environment node
  */
 import { memoryPlatform } from '../platform/memoryPlatform';
-import { readRepositoryAsset, repositoryTextAssets } from '../platform/repositoryTextAssets';
+import { readRepositoryAsset, repositoryTextAssets } from '../platform/textAssets/repositoryTextAssets';
 
 import { accessTokenKey } from './modelContext';
 import { Studio } from './studio';

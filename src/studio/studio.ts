@@ -1,6 +1,6 @@
-import type { HttpClient } from '../platform/http';
+import type { HttpClient } from '../platform/http/http';
 import type { StudioPlatform } from '../platform/platform';
-import type { SecureStore } from '../platform/secureStore';
+import type { SecureStore } from '../platform/secureStore/secureStore';
 
 import type { StudioAccount } from './account';
 import { refresh } from './accountRefresh';

@@ -1,16 +1,14 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useMemo } from 'react';
+import { useMemo } from 'react';
 import { LogBox, useColorScheme } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { followDocumentLanguage } from './i18n/documentLanguage';
 import { studioLinking } from './linking';
 import type { StudioRoutes } from './navigation';
-import { devicePageServices } from './pages/devicePageServices';
-import { PagesHost } from './pages/PageServices';
+import { PagesHost } from './pages/PagesHost';
 import { pageScreens } from './pages/pageScreens';
 import { StudioShell } from './shell/StudioShell';
 import { StudioHost } from './StudioContext';
@@ -31,7 +29,6 @@ export function StudioApp() {
   const brightness = useColorScheme() === 'dark' ? 'dark' : 'light';
   const theme = useThemeFade(brightness);
   const navTheme = useMemo(() => navigationTheme(theme), [theme]);
-  useEffect(() => followDocumentLanguage(), []);
   const screenOptions = useMemo(
     () => ({ headerShown: false, contentStyle: { backgroundColor: theme.colors.surface } }),
     [theme],
@@ -41,7 +38,7 @@ export function StudioApp() {
       <PaperProvider theme={theme}>
         <StatusBar style={theme.appBar.statusBarStyle} />
         <StudioHost>
-          <PagesHost services={devicePageServices}>
+          <PagesHost>
             <NavigationContainer theme={navTheme} documentTitle={documentTitle} linking={studioLinking}>
               <Stack.Navigator initialRouteName="Shell" screenOptions={screenOptions}>
                 <Stack.Screen name="Shell" component={StudioShell} />

@@ -1,12 +1,15 @@
-import { createContext, useContext, useLayoutEffect, useState, type ReactNode } from 'react';
+import { createContext, useContext, useLayoutEffect, useState, type ComponentType, type ReactNode } from 'react';
 
-import type { StudioPlatform } from '../platform/platform';
+import type { AppPlatform } from '../platform/platform';
+import type { PreviewPlayer } from '../platform/video/previewPlayer';
 import type { Studio } from '../studio/studio';
 
-/** The one model and the device services it was made with. */
+/** The one model, the device services it was made with, and the view of their preview players. */
 export interface StudioServices {
   readonly studio: Studio;
-  readonly platform: StudioPlatform;
+  readonly platform: AppPlatform;
+  /** Shows a player's picture, filling its parent. */
+  readonly PreviewSurface: ComponentType<{ readonly player: PreviewPlayer }>;
 }
 
 const StudioContext = createContext<StudioServices | null>(null);

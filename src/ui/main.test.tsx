@@ -16,7 +16,7 @@ jest.mock('./StudioApp', () => {
   const StudioApp = () => null;
   return { StudioApp };
 });
-jest.mock('../platform/bundledTextAssets', () => ({
+jest.mock('../platform/textAssets/bundledTextAssets', () => ({
   bundledTextAssets: {
     read: async (name: string) => `text of ${name}`,
   },

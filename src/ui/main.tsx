@@ -1,6 +1,6 @@
 import { registerRootComponent } from 'expo';
 
-import { bundledTextAssets } from '../platform/bundledTextAssets';
+import { bundledTextAssets } from '../platform/textAssets/bundledTextAssets';
 
 import { addLicenseCollector } from './licenses/licenseRegistry';
 import { studioLicenseCollector } from './licenses/studioLicenses';

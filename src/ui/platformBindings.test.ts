@@ -1,4 +1,6 @@
-import { nativeBindings, registerPlatformBindings, type PlatformBinding } from './platformBindings';
+import { deviceBindings, type PlatformBinding } from '../platform/deviceBindings';
+
+import { registerPlatformBindings } from './platformBindings';
 
 const mockMissing = new Set<string>();
 jest.mock('expo', () => {
@@ -43,13 +45,13 @@ describe('registerPlatformBindings', () => {
   });
 
   test('the device bindings are the file system, the browser launcher and the video player, in that order', () => {
-    expect(nativeBindings.map((binding) => binding.name)).toEqual([
+    expect(deviceBindings.map((binding) => binding.name)).toEqual([
       'app directories (expo-file-system)',
       'URL launcher (expo-web-browser)',
       'video player (expo-video)',
     ]);
     const log = jest.fn();
-    registerPlatformBindings(nativeBindings, log);
+    registerPlatformBindings(deviceBindings, log);
     expect(log).not.toHaveBeenCalled();
   });
 
@@ -57,7 +59,7 @@ describe('registerPlatformBindings', () => {
     const log = jest.fn();
     mockMissing.add('ExpoVideo');
     try {
-      registerPlatformBindings(nativeBindings, log);
+      registerPlatformBindings(deviceBindings, log);
     } finally {
       mockMissing.clear();
     }

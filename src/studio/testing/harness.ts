@@ -1,8 +1,8 @@
-import { settle } from '../../platform/fakeClock';
+import { settle } from '../../platform/clock/fakeClock';
 import { memoryPlatform, type MemoryPlatform } from '../../platform/memoryPlatform';
-import { MemorySecureStore } from '../../platform/memorySecureStore';
-import { MemoryTextAssets } from '../../platform/memoryTextAssets';
-import type { SecureStore } from '../../platform/secureStore';
+import { MemorySecureStore } from '../../platform/secureStore/memorySecureStore';
+import { MemoryTextAssets } from '../../platform/textAssets/memoryTextAssets';
+import type { SecureStore } from '../../platform/secureStore/secureStore';
 import { accessTokenKey } from '../modelContext';
 import { Studio } from '../studio';
 import { ScriptedHttp, type Route } from './scriptedHttp';

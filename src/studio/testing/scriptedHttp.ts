@@ -1,4 +1,4 @@
-import type { HttpClient, HttpRequest, HttpResponse } from '../../platform/http';
+import type { HttpClient, HttpRequest, HttpResponse } from '../../platform/http/http';
 
 /** A request the fake service has received, with its body decoded as text. */
 export interface ReceivedRequest {

@@ -1,4 +1,4 @@
-import { type MemoryAppFiles, memorySupportDirectory } from '../../platform/memoryAppFiles';
+import { type MemoryAppFiles, memorySupportDirectory } from '../../platform/files/memoryAppFiles';
 import type { Studio } from '../studio';
 import { accountJson, harness, workJson } from './harness';
 import type { ReceivedRequest, Route, RoutedAnswer, ScriptedHttp } from './scriptedHttp';

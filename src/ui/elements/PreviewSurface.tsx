@@ -1,8 +1,8 @@
 import { VideoView } from 'expo-video';
 import { StyleSheet } from 'react-native';
 
-import { ExpoPreviewPlayer } from '../../platform/expoPreviewPlayer';
-import type { PreviewPlayer } from '../../platform/previewPlayer';
+import { ExpoPreviewPlayer } from '../../platform/video/expoPreviewPlayer';
+import type { PreviewPlayer } from '../../platform/video/previewPlayer';
 
 /** The picture of a device preview player, stretched to fill its parent, without controls. */
 export function ExpoPreviewSurface({ player }: { readonly player: PreviewPlayer }) {

@@ -1,7 +1,7 @@
 import { createContext, useCallback, useContext, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Portal, Snackbar } from 'react-native-paper';
 
-import { systemClock, type Clock } from '../../platform/clock';
+import { systemClock, type Clock } from '../../platform/clock/clock';
 
 import { SnackBarQueue, type SnackBarMessenger } from './snackBarQueue';
 

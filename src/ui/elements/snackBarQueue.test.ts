@@ -1,4 +1,4 @@
-import { FakeClock } from '../../platform/fakeClock';
+import { FakeClock } from '../../platform/clock/fakeClock';
 
 import { snackBarDuration, SnackBarQueue } from './snackBarQueue';
 

@@ -1,4 +1,4 @@
-import type { Clock } from '../../platform/clock';
+import type { Clock } from '../../platform/clock/clock';
 
 /** How long each snack bar stays, in milliseconds. */
 export const snackBarDuration = 4000;

@@ -1,12 +1,12 @@
-import { expoLocales } from '../../platform/expoLocales';
-import type { Locales } from '../../platform/locale';
+import type { Locales } from '../../platform/locales/locales';
 
 import { deprecatedLanguages } from './deprecatedLanguages';
 
-// The device's own locales, read afresh at every call.
-let current: Locales = expoLocales;
+// The locales of the platform the shell runs on (it hands them over when it
+// picks the device services), read afresh at every call. Until then, none.
+let current: Locales = { primaryLanguage: () => null };
 
-/** Replaces the locale source (tests use this); returns the one it replaces. */
+/** Makes the texts follow `locales`; returns the ones followed before. */
 export function setLocales(locales: Locales): Locales {
   const previous = current;
   current = locales;

@@ -3,9 +3,9 @@ import { readFileSync } from 'node:fs';
 import { getLocales } from 'expo-localization';
 
 import { deprecatedLanguagesSource, outputPath, readRegistry } from '../../../scripts/make-deprecated-languages';
-import { expoLocales } from '../../platform/expoLocales';
-import type { Locales } from '../../platform/locale';
-import { MemoryLocales } from '../../platform/memoryLocales';
+import { expoLocales } from '../../platform/locales/expoLocales';
+import type { Locales } from '../../platform/locales/locales';
+import { MemoryLocales } from '../../platform/locales/memoryLocales';
 
 import { deprecatedLanguages } from './deprecatedLanguages';
 import { setLocales } from './deviceLocales';

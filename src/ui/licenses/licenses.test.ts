@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
-import type { TextAssets } from '../../platform/textAssets';
+import type { TextAssets } from '../../platform/textAssets/textAssets';
 
 import { addLicenseCollector, collectLicenses, LicenseRegistry, type LicenseEntry } from './licenseRegistry';
 import { studioLicenseCollector } from './studioLicenses';

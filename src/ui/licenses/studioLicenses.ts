@@ -1,4 +1,4 @@
-import type { TextAssets } from '../../platform/textAssets';
+import type { TextAssets } from '../../platform/textAssets/textAssets';
 
 import type { LicenseCollector } from './licenseRegistry';
 

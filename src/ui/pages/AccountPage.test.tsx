@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { Locales } from '../../platform/locale';
+import type { Locales } from '../../platform/locales/locales';
 import { setLocales } from '../i18n';
 import { studioTheme } from '../theme/studioTheme';
 

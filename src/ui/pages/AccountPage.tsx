@@ -2,8 +2,8 @@ import { useEffect, useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import type { Clock } from '../../platform/clock';
-import type { UrlLauncher } from '../../platform/urlLauncher';
+import type { Clock } from '../../platform/clock/clock';
+import type { UrlLauncher } from '../../platform/launcher/urlLauncher';
 import type { StudioAccount } from '../../studio/account';
 import { openStudio } from '../../studio/open';
 import type { Studio } from '../../studio/studio';
@@ -16,7 +16,6 @@ import { useStudioServices } from '../StudioContext';
 import { useColors } from '../theme/studioTheme';
 import { useStudio } from '../useStudio';
 
-import { usePageServices } from './PageServices';
 
 const copyIcon = decorativeIcon('content-copy');
 
@@ -108,7 +107,7 @@ function CodeValidity({ expiresAt, clock }: { readonly expiresAt: number; readon
 
 function SignedOut({ studio, launcher, clock }: { readonly studio: Studio; readonly launcher: UrlLauncher; readonly clock: Clock }) {
   const colors = useColors();
-  const { clipboard } = usePageServices();
+  const { clipboard } = useStudioServices().platform;
   const userCode = studio.userCode;
   const pairUrl = studio.pairUrl;
   const expiresAt = studio.pairExpiresAt;

@@ -4,6 +4,7 @@ import { ActivityIndicator, List, Text } from 'react-native-paper';
 
 import { imageAsset } from '../assets';
 import { collectLicenses, type LicenseEntry } from '../licenses/licenseRegistry';
+import { useStudioServices } from '../StudioContext';
 import { useColors } from '../theme/studioTheme';
 
 import { Decorative } from '../elements/decorativeIcon';
@@ -35,16 +36,17 @@ async function gather(collect: () => AsyncIterable<LicenseEntry>, onEntry: (entr
 export function LicensesPage({ collect = collectLicenses }: LicensesPageProps) {
   const colors = useColors();
   const mounted = useMounted();
+  const { licenses } = useStudioServices().platform;
   const [packages, setPackages] = useState<LicensePackage[] | null>(null);
   const [open, setOpen] = useState<ReadonlySet<string>>(new Set());
 
   useEffect(() => {
     void gather(collect, async (entries) => {
       // Without the npm list (a failed read on the web) the page shows the app's own entries.
-      const npm = await thirdPartyLicenses().catch(() => []);
+      const npm = await thirdPartyLicenses(licenses).catch(() => []);
       if (mounted()) setPackages(licensePackages(entries, npm));
     });
-  }, [collect, mounted]);
+  }, [collect, licenses, mounted]);
 
   const toggle = (name: string) =>
     setOpen((before) => {

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import type { Locales } from '../../platform/locale';
+import type { Locales } from '../../platform/locales/locales';
 import { decodeJsonText } from '../../studio/json';
 import { Product } from '../../studio/product';
 import { snackBarDuration } from '../elements/SnackBars';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import type { Locales } from '../../platform/locale';
-import { memorySupportDirectory } from '../../platform/memoryAppFiles';
+import type { Locales } from '../../platform/locales/locales';
+import { memorySupportDirectory } from '../../platform/files/memoryAppFiles';
 import { decodeJsonText } from '../../studio/json';
 import { bodyFeed } from '../../studio/testing/scriptedHttp';
 import { tavrinLine, Work } from '../../studio/work';
@@ -380,6 +380,13 @@ describe('links of the page', () => {
       yield { packages: ['The Tavrin Line'], text: 'Tavrin terms.\n\nSecond paragraph.' };
     });
     const setup = await pageSetup();
+    setup.platform.licenses.content = {
+      tool: 'test',
+      licenses: ['expo@58.1.4', 'react-native-paper@5.15.4', '@react-navigation/native-stack@7.21.2'].map((spec) => ({
+        packages: [spec],
+        text: `${spec} terms`,
+      })),
+    };
     await renderPage(setup, 'Work', { work: tavrinLine });
     await press('Credits and licenses');
     await waitFor(() => expect(screen.getByText('The Tavrin Line')).toBeTruthy());

@@ -1,20 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AppState, StyleSheet, type AppStateStatus, type ViewStyle } from 'react-native';
 
-import { memorySupportDirectory } from '../../platform/memoryAppFiles';
-import type { Locales } from '../../platform/locale';
+import { memorySupportDirectory } from '../../platform/files/memoryAppFiles';
+import type { Locales } from '../../platform/locales/locales';
 import { decodeJsonText } from '../../studio/json';
 import { tavrinLine, Work } from '../../studio/work';
 import { setLocales } from '../i18n';
 
 import { closePage, flush, pageSetup, renderPage, workJson, type PageSetup } from './testing/pageHarness';
 import { tavrinPreviewModule } from './workPageState';
-
-// The saved file as the device form gives it (its own path), with each release counted.
-const mockFileReleases: string[] = [];
-jest.mock('../../platform/playableFile', () => ({
-  playableFile: async (path: string) => ({ uri: path, release: () => mockFileReleases.push(path) }),
-}));
 
 const english: Locales = { primaryLanguage: () => 'en' };
 let restoreLocales: Locales;
@@ -143,22 +137,20 @@ describe('the work page preview', () => {
     const setup = await pageSetup();
     setup.platform.files.seedFile(`${previewsFolder}/aurora.mp4`, 'video');
     const { navigation } = await openWork(community(), setup);
-    mockFileReleases.length = 0;
     await press();
     await act$(() => setup.players.last.succeed());
-    expect(mockFileReleases).toEqual([]);
+    expect(setup.platform.playables.releases).toEqual([]);
     await closePage(navigation);
-    expect(mockFileReleases).toEqual([`${previewsFolder}/aurora.mp4`]);
+    expect(setup.platform.playables.releases).toEqual([`${previewsFolder}/aurora.mp4`]);
   });
 
   test("a saved copy's playable file is let go when its preparation fails", async () => {
     const setup = await pageSetup();
     setup.platform.files.seedFile(`${previewsFolder}/aurora.mp4`, 'video');
     await openWork(community(), setup);
-    mockFileReleases.length = 0;
     await press();
     await act$(() => setup.players.last.fail());
-    expect(mockFileReleases).toEqual([`${previewsFolder}/aurora.mp4`]);
+    expect(setup.platform.playables.releases).toEqual([`${previewsFolder}/aurora.mp4`]);
   });
 
   test('the built-in work without a saved copy plays the bundled video and shows its own items', async () => {
@@ -270,13 +262,12 @@ describe('the work page preview', () => {
     const setup = await pageSetup();
     setup.platform.files.seedFile(`${previewsFolder}/aurora.mp4`, 'video');
     const { navigation } = await openWork(community(), setup);
-    mockFileReleases.length = 0;
     const hold = setup.platform.files.holdNext('exists');
     await press();
     await closePage(navigation);
     await act$(() => hold.release());
     expect(setup.players.created).toHaveLength(0);
-    expect(mockFileReleases).toEqual([`${previewsFolder}/aurora.mp4`]);
+    expect(setup.platform.playables.releases).toEqual([`${previewsFolder}/aurora.mp4`]);
   });
 
   test('closing the page releases the playing player and stops listening to the lifecycle', async () => {

@@ -18,7 +18,6 @@ import { useStudioServices } from '../StudioContext';
 import { useColors } from '../theme/studioTheme';
 import { useStudio } from '../useStudio';
 
-import { usePageServices } from './PageServices';
 import { libraryBlock, livePlay, offlineProgress, savedOffline, type OfflineProgress } from './workActions';
 import { priceText, shownPlayer, useWorkActions, useWorkPreview, type Preview } from './workPageState';
 
@@ -78,7 +77,7 @@ export function WorkPage({ work }: WorkPageProps) {
 
 /** The 16:9 preview: the poster until a player is ready, then its picture, with the play/pause control. */
 function PreviewFrame({ work, preview, onPress }: { readonly work: Work; readonly preview: Preview; readonly onPress: () => Promise<void> }) {
-  const { players, PreviewSurface } = usePageServices();
+  const { platform: { players }, PreviewSurface } = useStudioServices();
   const colors = useColors();
   const controller = shownPlayer(preview);
   // Where a player loads only inside a view, the one being prepared sits hidden under the poster.

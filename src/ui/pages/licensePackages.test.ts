@@ -1,6 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { bundledLicenseList } from '../../platform/licenseList/bundledLicenseList';
+
 import { licensePackages, packageName, thirdPartyLicenses } from './licensePackages';
 
 const root = join(__dirname, '..', '..', '..');
@@ -22,7 +24,7 @@ interface LicenseList {
 // (scripts/check-licenses.ts); here, that they are installed and carry their texts.
 describe.each([
   ['web', 'public/third-party-licenses.json'],
-  ['android', 'src/ui/pages/thirdPartyLicenses.android.json'],
+  ['android', 'src/platform/licenseList/thirdPartyLicenses.android.json'],
 ])('the generated %s licence list (npm run licenses)', (_platform, path) => {
   const list = readJson<LicenseList>(path);
 
@@ -43,9 +45,9 @@ describe.each([
   });
 });
 
-test('the app bundle reads the android list', async () => {
-  const named = new Set(readJson<LicenseList>('src/ui/pages/thirdPartyLicenses.android.json').licenses.flatMap((license) => license.packages));
-  expect(new Set((await thirdPartyLicenses()).flatMap((entry) => entry.packages))).toEqual(named);
+test('the Android bundle reads the android list', async () => {
+  const named = new Set(readJson<LicenseList>('src/platform/licenseList/thirdPartyLicenses.android.json').licenses.flatMap((license) => license.packages));
+  expect(new Set((await thirdPartyLicenses(bundledLicenseList)).flatMap((entry) => entry.packages))).toEqual(named);
 });
 
 describe('licensePackages', () => {

@@ -1,6 +1,5 @@
+import type { LicenseList } from '../../platform/licenseList/licenseList';
 import type { LicenseEntry } from '../licenses/licenseRegistry';
-
-import { loadThirdPartyLicenses } from './thirdPartyLicenseData';
 
 /** One package of the licence page and the licence texts that apply to it, in the order found. */
 export interface LicensePackage {
@@ -19,21 +18,24 @@ export function packageName(spec: string): string {
   return at > 0 ? spec.slice(0, at) : spec;
 }
 
-let parsed: Promise<readonly LicenseEntry[]> | undefined;
+const parsedLists = new WeakMap<LicenseList, Promise<readonly LicenseEntry[]>>();
 
 /** The licences of the npm packages the app is built from, as entries by "name@version"; read when first asked for, not at start-up. */
-export function thirdPartyLicenses(): Promise<readonly LicenseEntry[]> {
-  parsed ??= loadThirdPartyLicenses().then(
+export function thirdPartyLicenses(list: LicenseList): Promise<readonly LicenseEntry[]> {
+  const cached = parsedLists.get(list);
+  if (cached) return cached;
+  const parsed = list.read().then(
     (loaded) => {
       const collected = (typeof loaded === 'string' ? JSON.parse(loaded) : loaded) as CollectedLicenses;
       return collected.licenses.map((license) => ({ packages: license.packages, text: license.text }));
     },
     (error: unknown) => {
       // A failed read (the web's fetch) is tried again the next time.
-      parsed = undefined;
+      parsedLists.delete(list);
       throw error;
     },
   );
+  parsedLists.set(list, parsed);
   return parsed;
 }
 

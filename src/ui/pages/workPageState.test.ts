@@ -1,4 +1,4 @@
-import { FakePreviewPlayer } from '../../platform/fakePreviewPlayer';
+import { FakePreviewPlayer } from '../../platform/video/fakePreviewPlayer';
 
 import { idlePreview, previewReducer, shownPlayer, type Preview, type PreviewEvent } from './workPageState';
 

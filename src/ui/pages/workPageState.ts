@@ -1,9 +1,8 @@
 import { useEffect, useEffectEvent, useReducer, useRef, useState } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 
-import type { AppFiles } from '../../platform/appFiles';
-import { playableFile, type PlayableFile } from '../../platform/playableFile';
-import type { PreviewPlayer, PreviewSource } from '../../platform/previewPlayer';
+import type { PlayableFile, PlayableFiles } from '../../platform/video/playableFile';
+import type { PreviewPlayer, PreviewSource } from '../../platform/video/previewPlayer';
 import type { StudioAccount } from '../../studio/account';
 import { openStudio, openStudioPlayer } from '../../studio/open';
 import type { Studio } from '../../studio/studio';
@@ -14,8 +13,6 @@ import { useSnackBars } from '../elements/SnackBars';
 import { useMounted } from '../elements/useMounted';
 import { tr, unit } from '../i18n';
 import { useStudioServices } from '../StudioContext';
-
-import { usePageServices } from './PageServices';
 
 // The built-in wallpaper's bundled preview video.
 const tavrinVideo: number = require('../../../assets/tavrin.mp4');
@@ -35,12 +32,12 @@ export function priceText(credits: bigint): string {
  */
 async function previewSource(
   studio: Studio,
-  files: AppFiles,
+  playables: PlayableFiles,
   work: Work,
 ): Promise<{ source: PreviewSource; file: PlayableFile | null }> {
   const saved = await studio.previewFile(work);
   if (saved !== null) {
-    const file = await playableFile(saved, files);
+    const file = await playables.open(saved);
     return { source: { kind: 'file', uri: file.uri }, file };
   }
   if (work.tavrin) return { source: { kind: 'asset', module: tavrinVideo }, file: null };
@@ -112,13 +109,13 @@ export function shownPlayer(preview: Preview): PreviewPlayer | null {
  */
 export function useWorkPreview(work: Work): { readonly preview: Preview; readonly press: () => Promise<void> } {
   const { studio, platform } = useStudioServices();
-  const { players } = usePageServices();
+  const { players } = platform;
   const [preview, dispatch] = useReducer(previewReducer, idlePreview);
   const attempt = preview.kind === 'idle' ? 0 : preview.attempt;
   const shown = shownPlayer(preview);
   const listened = preview.kind === 'playing' || preview.kind === 'paused' ? preview.player : null;
 
-  const chooseSource = useEffectEvent(() => previewSource(studio, platform.files, work));
+  const chooseSource = useEffectEvent(() => previewSource(studio, platform.playables, work));
   const createPlayer = useEffectEvent((source: PreviewSource) => players.create(source));
   useEffect(() => {
     if (attempt === 0) return;
@@ -197,7 +194,7 @@ export function useWorkPreview(work: Work): { readonly preview: Preview; readonl
 /** The page's actions on the current services, acting after each wait only while the page is shown. */
 export function useWorkActions(work: Work) {
   const { studio, platform } = useStudioServices();
-  const { clipboard } = usePageServices();
+  const { clipboard } = platform;
   const snackBars = useSnackBars();
   const confirm = usePageConfirm();
   const pageShown = useMounted();

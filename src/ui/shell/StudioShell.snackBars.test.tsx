@@ -6,7 +6,7 @@ import { StyleSheet, Text, type ViewStyle } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { settle } from '../../platform/fakeClock';
+import { settle } from '../../platform/clock/fakeClock';
 import { harness } from '../../studio/testing/harness';
 import { SnackBarProvider, useSnackBars, type SnackBarMessenger } from '../elements/SnackBars';
 import type { StudioRoutes } from '../navigation';

@@ -5,10 +5,10 @@ import { useEffect } from 'react';
 import { AppState, BackHandler, FlatList, Linking, StyleSheet, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { settle } from '../../platform/fakeClock';
-import type { Locales } from '../../platform/locale';
-import type { StudioPlatform } from '../../platform/platform';
-import { MemoryTextAssets } from '../../platform/memoryTextAssets';
+import { settle } from '../../platform/clock/fakeClock';
+import type { Locales } from '../../platform/locales/locales';
+import type { AppPlatform } from '../../platform/platform';
+import { MemoryTextAssets } from '../../platform/textAssets/memoryTextAssets';
 import { memoryPlatform } from '../../platform/memoryPlatform';
 import { Studio } from '../../studio/studio';
 import { harness, type Harness as Setup } from '../../studio/testing/harness';
@@ -73,7 +73,7 @@ function Page({ text }: { readonly text: string }) {
 
 interface HarnessProps {
   readonly studio: Studio;
-  readonly platform: StudioPlatform;
+  readonly platform: AppPlatform;
   readonly linking?: LinkingOptions<StudioRoutes>;
 }
 
@@ -105,17 +105,20 @@ function Harness({ studio, platform, linking }: HarnessProps) {
  * The shell over a model on the in-memory platform; the service answers
  * nothing but the catalog (404) until the test replies.
  */
-async function renderSetup({ signedIn = false, linking }: { signedIn?: boolean; linking?: LinkingOptions<StudioRoutes> } = {}): Promise<Setup> {
+async function renderSetup({ signedIn = false, language = 'en', linking }: { signedIn?: boolean; language?: string; linking?: LinkingOptions<StudioRoutes> } = {}): Promise<Setup> {
   const shell = harness({
     route: (request) => (request.path === '/catalog.json' ? { status: 404 } : 'hold'),
     storedToken: signedIn ? 'token-1' : undefined,
     catalog,
+    arrange: (platform) => {
+      platform.locales.language = language;
+    },
   });
   await renderShell(shell, linking);
   return shell;
 }
 
-async function renderShell({ studio, platform }: { readonly studio: Studio; readonly platform: StudioPlatform }, linking?: LinkingOptions<StudioRoutes>) {
+async function renderShell({ studio, platform }: { readonly studio: Studio; readonly platform: AppPlatform }, linking?: LinkingOptions<StudioRoutes>) {
   await render(<Harness studio={studio} platform={platform} linking={linking} />);
   // The navigation bar takes touches once it has been laid out.
   await fireEvent(screen.getByTestId('bottom-navigation-bar', { includeHiddenElements: true }), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 68 } } });
@@ -558,8 +561,7 @@ describe('vantrelstudio:// links', () => {
 
 describe('languages', () => {
   test('Korean device', async () => {
-    setLocales(device('ko'));
-    await renderSetup();
+    await renderSetup({ language: 'ko' });
     expect(screen.getAllByText('홈').length).toBeGreaterThanOrEqual(2);
     expect(screen.getByText('라이브 월페이퍼')).toBeTruthy();
     expect(screen.getByText('The Tavrin Line')).toBeTruthy();
@@ -575,8 +577,7 @@ describe('languages', () => {
   });
 
   test('Japanese device', async () => {
-    setLocales(device('ja'));
-    await renderSetup();
+    await renderSetup({ language: 'ja' });
     expect(screen.getByText('ライブ壁紙')).toBeTruthy();
     expect(screen.getAllByText('すべて見る')).toHaveLength(2);
     expect(screen.getByLabelText('Ember Drift · Steam 配信予定')).toBeTruthy();

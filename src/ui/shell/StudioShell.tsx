@@ -17,7 +17,7 @@ import { Appbar, BottomNavigation, Text, TouchableRipple } from 'react-native-pa
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { devicePlatform } from '../../platform/devicePlatform';
-import type { StudioPlatform } from '../../platform/platform';
+import type { AppPlatform } from '../../platform/platform';
 import type { Product } from '../../studio/product';
 import { Studio } from '../../studio/studio';
 import { tavrinLine, type Work } from '../../studio/work';
@@ -26,9 +26,11 @@ import { ProductCard, WorkCard } from '../elements/Card';
 import { DotMark, useDotMarkColors } from '../elements/DotMark';
 import { gridCellGap, gridColumns, gridRowGap } from '../elements/grid';
 import { Heading } from '../elements/Heading';
+import { ExpoPreviewSurface } from '../elements/PreviewSurface';
 import { useSnackBarLift } from '../elements/SnackBars';
 import { SlopButton } from '../elements/TouchSlop';
-import { PageTab, pageTabs, pageTabTitle, tr, unit } from '../i18n';
+import { followDocumentLanguage } from '../i18n/documentLanguage';
+import { PageTab, pageTabs, pageTabTitle, setLocales, tr, unit } from '../i18n';
 import type { StudioRoutes } from '../navigation';
 import { StudioProvider, useProvideStudio, type StudioServices } from '../StudioContext';
 import { useStudioTheme } from '../theme/studioTheme';
@@ -53,17 +55,20 @@ export interface StudioShellProps {
   /** A ready model, for tests; otherwise the shell makes its own. */
   readonly studio?: Studio;
   /** The device services for the shell's own model; the device's by default. */
-  readonly platform?: StudioPlatform;
+  readonly platform?: AppPlatform;
 }
 
 /** The home screen: owns the one model, shows the five tabs (a navigator of their own) and opens the detail pages. */
 export function StudioShell(props: StudioShellProps) {
   const [services] = useState<StudioServices>(() => {
     const platform = props.platform ?? devicePlatform();
-    return { studio: props.studio ?? new Studio(platform), platform };
+    setLocales(platform.locales);
+    return { studio: props.studio ?? new Studio(platform), platform, PreviewSurface: ExpoPreviewSurface };
   });
   const { studio } = services;
   useProvideStudio(services);
+  // After the hand-over above, so the page's language is the one the texts show.
+  useEffect(() => followDocumentLanguage(), []);
 
   const started = useRef(false);
   useEffect(() => {

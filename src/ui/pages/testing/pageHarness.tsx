@@ -4,10 +4,8 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Text, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { FakePreviewPlayers } from '../../../platform/fakePreviewPlayer';
-import { settle } from '../../../platform/fakeClock';
-import { MemoryClipboard } from '../../../platform/memoryClipboard';
-import type { PreviewPlayer } from '../../../platform/previewPlayer';
+import { settle } from '../../../platform/clock/fakeClock';
+import type { PreviewPlayer } from '../../../platform/video/previewPlayer';
 import type { Studio } from '../../../studio/studio';
 import { harness, type HarnessPlatform } from '../../../studio/testing/harness';
 import type { ReceivedRequest, ScriptedHttp } from '../../../studio/testing/scriptedHttp';
@@ -16,7 +14,7 @@ import type { StudioRoutes } from '../../navigation';
 import { StudioProvider } from '../../StudioContext';
 import { studioTheme } from '../../theme/studioTheme';
 import { pageScreens } from '../pageScreens';
-import { PagesHost, type PageServices } from '../PageServices';
+import { PagesHost } from '../PagesHost';
 
 export { accountJson, jsonText, workJson } from '../../../studio/testing/startedStudio';
 
@@ -56,9 +54,8 @@ export interface PageSetup {
   readonly http: ScriptedHttp;
   readonly platform: HarnessPlatform;
   readonly routes: Map<string, Serve>;
-  readonly players: FakePreviewPlayers;
-  readonly clipboard: MemoryClipboard;
-  readonly services: PageServices;
+  readonly players: HarnessPlatform['players'];
+  readonly clipboard: HarnessPlatform['clipboard'];
   /** Requests to a path (path and query). */
   sentTo(path: string): ReceivedRequest[];
 }
@@ -73,16 +70,13 @@ export async function pageSetup(options: PageSetupOptions = {}): Promise<PageSet
     arrange: options.beforeStart,
   });
   if (options.start !== false) await studio.start();
-  const players = new FakePreviewPlayers();
-  const clipboard = new MemoryClipboard();
   return {
     studio,
     http,
     platform,
     routes,
-    players,
-    clipboard,
-    services: { clipboard, players, PreviewSurface: FakePreviewSurface },
+    players: platform.players,
+    clipboard: platform.clipboard,
     sentTo: (path) => http.received.filter((request) => request.path === path),
   };
 }
@@ -104,8 +98,8 @@ export async function renderPage<Name extends keyof StudioRoutes>(
   const theme = studioTheme('light');
   await render(
     <PaperProvider theme={theme}>
-      <StudioProvider value={{ studio: setup.studio, platform: setup.platform }}>
-        <PagesHost services={setup.services} clock={setup.platform.clock}>
+      <StudioProvider value={{ studio: setup.studio, platform: setup.platform, PreviewSurface: FakePreviewSurface }}>
+        <PagesHost clock={setup.platform.clock}>
           <NavigationContainer ref={navigation}>
             <Stack.Navigator initialRouteName="Shell">
               <Stack.Screen name="Shell" options={{ headerShown: false }}>

@@ -1,0 +1,4 @@
+import type { PlatformBinding } from './deviceBindings';
+
+/** The browser's services need no native bindings. */
+export const deviceBindings: readonly PlatformBinding[] = [];
