@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { IconButton, Tooltip } from 'react-native-paper';
@@ -12,6 +11,7 @@ import { tr } from '../i18n';
 import { useStudioServices } from '../StudioContext';
 import { useColors } from '../theme/studioTheme';
 
+import { Icon } from './Icon';
 import { useSnackBars } from './SnackBars';
 import { useMounted } from './useMounted';
 
@@ -104,7 +104,7 @@ export function PlatformActions({ product, onPress }: PlatformActionsProps) {
                   />
                   {target === null ? (
                     <View style={[styles.badge, { backgroundColor: colors.surface }]} testID="coming-soon-badge">
-                      <MaterialCommunityIcons name="clock-outline" size={12} color={colors.onSurfaceVariant} />
+                      <Icon name="clock-outline" size={12} color={colors.onSurfaceVariant} />
                     </View>
                   ) : null}
                 </View>

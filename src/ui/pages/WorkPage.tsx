@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useSyncExternalStore } from 'react';
@@ -10,6 +9,7 @@ import type { Studio } from '../../studio/studio';
 import type { Work } from '../../studio/work';
 import { Artwork } from '../elements/Artwork';
 import { usePageConfirm } from '../elements/Dialogs';
+import { Icon } from '../elements/Icon';
 import { useSnackBars } from '../elements/SnackBars';
 import { tavrinCredit } from '../elements/tavrinCredit';
 import { tr, unit } from '../i18n';
@@ -129,7 +129,7 @@ function PlayerFace({ player, size, color }: { readonly player: PreviewPlayer; r
 function IconFace({ name, size, color }: { readonly name: 'play' | 'pause'; readonly size: number; readonly color: string }) {
   return (
     <View testID={`preview-${name}-icon`}>
-      <MaterialCommunityIcons name={name} size={size} color={color} />
+      <Icon name={name} size={size} color={color} />
     </View>
   );
 }
