@@ -27,7 +27,7 @@ import { serveStatic, type StaticServer } from '../e2e/support/staticServer';
 
 import { figure, median, note } from './lib/report';
 import { checkServiceHost, exportApp, exportBaseline, hermesSize } from './lib/webBuilds';
-import { phone, prepare, serveService, throttle, worksPage, type Probe } from './lib/webPage';
+import { phone, prepare, pressToCard, serveService, throttle, worksPage, type Probe } from './lib/webPage';
 import { pageText, workFields } from './lib/works';
 
 const CPU = 4;
@@ -237,25 +237,7 @@ async function loadRun(browser: Browser, app: StaticServer, host: string): Promi
         findScroller.toString(),
       );
       const title = workFields(tap * PAGE_WORKS + PAGE_WORKS - 1).title;
-      const waited = page.evaluate(
-        (last) =>
-          new Promise<number>((resolve) => {
-            const done = () => {
-              const titles = [...document.querySelectorAll('[data-testid="card-title"]')].map((e) => e.textContent);
-              if (!titles.includes(last)) return false;
-              requestAnimationFrame(() =>
-                setTimeout(() => resolve(performance.now() - (window as unknown as { __pressedAt: number }).__pressedAt), 0),
-              );
-              return true;
-            };
-            if (done()) return;
-            const watch = new MutationObserver(() => {
-              if (done()) watch.disconnect();
-            });
-            watch.observe(document.body, { childList: true, subtree: true, characterData: true });
-          }),
-        title,
-      );
+      const waited = pressToCard(page, title);
       await page.mouse.click(at.x, at.y);
       times.push(await waited);
     }

@@ -24,7 +24,7 @@ import { serveStatic, type StaticServer } from '../e2e/support/staticServer';
 
 import { figure, median, note } from './lib/report';
 import { bundleSize, checkServiceHost, exportApp, exportBaseline } from './lib/webBuilds';
-import { phone, prepare, serveService, worksPage, type LongFrame, type Probe } from './lib/webPage';
+import { phone, prepare, pressToCard, serveService, worksPage, type LongFrame, type Probe } from './lib/webPage';
 import { workFields } from './lib/works';
 
 const LIST_RUNS = 5;
@@ -70,25 +70,7 @@ async function listRun(browser: Browser, app: StaticServer, host: string, count:
       addEventListener('pointerdown', () => (w.__pressedAt ??= performance.now()), { capture: true, once: true });
     });
     await tab.click();
-    const mount = await page.evaluate(
-      (second) =>
-        new Promise<number>((resolve) => {
-          const done = () => {
-            const titles = [...document.querySelectorAll('[data-testid="card-title"]')].map((e) => e.textContent);
-            if (!titles.includes(second)) return false;
-            requestAnimationFrame(() =>
-              setTimeout(() => resolve(performance.now() - (window as unknown as { __pressedAt: number }).__pressedAt), 0),
-            );
-            return true;
-          };
-          if (done()) return;
-          const watch = new MutationObserver(() => {
-            if (done()) watch.disconnect();
-          });
-          watch.observe(document.body, { childList: true, subtree: true, characterData: true });
-        }),
-      secondTitle,
-    );
+    const mount = await pressToCard(page, secondTitle);
 
     const scroll = await page.evaluate(
       ({ last, longFrame }) => {

@@ -116,3 +116,28 @@ export async function throttle(context: BrowserContext, page: Page, rate: number
   const session = await context.newCDPSession(page);
   await session.send('Emulation.setCPUThrottlingRate', { rate });
 }
+
+/**
+ * Milliseconds from the press the page marked in `__pressedAt` to the end of
+ * the first frame that shows a card titled `title` (a task queued from that
+ * frame's callback runs after its paint).
+ */
+export function pressToCard(page: Page, title: string): Promise<number> {
+  return page.evaluate(
+    (wanted) =>
+      new Promise<number>((resolve) => {
+        const done = () => {
+          const titles = [...document.querySelectorAll('[data-testid="card-title"]')].map((e) => e.textContent);
+          if (!titles.includes(wanted)) return false;
+          requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - (window as unknown as { __pressedAt: number }).__pressedAt), 0));
+          return true;
+        };
+        if (done()) return;
+        const watch = new MutationObserver(() => {
+          if (done()) watch.disconnect();
+        });
+        watch.observe(document.body, { childList: true, subtree: true, characterData: true });
+      }),
+    title,
+  );
+}
