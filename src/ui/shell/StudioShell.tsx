@@ -91,7 +91,6 @@ function ShellScreen({ studio }: { readonly studio: Studio }) {
   useStudio(studio);
   const navigation = useNavigation<NativeStackNavigationProp<StudioRoutes>>();
   const theme = useStudioTheme();
-  const mark = useDotMarkColors();
   const insets = useSafeAreaInsets();
   const window = useWindowDimensions();
   const list = useRef<FlatList<ShellItem>>(null);
@@ -162,25 +161,10 @@ function ShellScreen({ studio }: { readonly studio: Studio }) {
 
   const account = studio.account;
   const chipLabel = account ? `${account.balance} ${unit()}` : unit();
-  const routes = pageTabs.map((entry) => {
-    const title = pageTabTitle(entry);
-    return { key: PageTab[entry], title, accessibilityLabel: title, tab: entry };
-  });
 
   return (
     <View style={[styles.screen, { backgroundColor: colors.surface }]}>
-      <Appbar.Header style={{ backgroundColor: theme.appBar.backgroundColor }} mode="small">
-        <Image source={imageAsset('assets/mark.png')} style={styles.mark} accessibilityIgnoresInvertColors />
-        <Appbar.Content style={styles.appTitleBox} title="Vantrel Studio" titleStyle={[styles.appTitle, { color: theme.appBar.foregroundColor }]} />
-        <Button
-          mode="outlined"
-          style={styles.chip}
-          onPress={openAccount}
-          icon={() => <DotMark accent={mark.accent} stroke={mark.stroke} size={20} />}
-        >
-          {chipLabel}
-        </Button>
-      </Appbar.Header>
+      <ShellAppBar chipLabel={chipLabel} onAccount={openAccount} />
       <FlatList
         ref={list}
         style={styles.list}
@@ -205,24 +189,69 @@ function ShellScreen({ studio }: { readonly studio: Studio }) {
         testID="shell-list"
       />
       <SnackBarLift>
-        <BottomNavigation.Bar
-          navigationState={{ index: pageTabs.indexOf(tab), routes }}
-          onTabPress={({ route }) => select(route.tab)}
-          renderIcon={({ route, color }) => <Icon name={tabIcons[route.tab]} size={24} color={color} />}
-          renderTouchable={({ key, children, ...rest }) => (
-            // aria-selected too: the web does not read accessibilityState.
-            <TouchableRipple key={key} {...rest} aria-selected={rest.accessibilityState?.selected ?? false}>
-              <View style={styles.destination}>{children}</View>
-            </TouchableRipple>
-          )}
-          activeIndicatorStyle={{ backgroundColor: theme.navigationBar.indicatorColor }}
-          style={{ backgroundColor: theme.navigationBar.backgroundColor }}
-          safeAreaInsets={{ left: insets.left, right: insets.right, bottom: insets.bottom }}
-        />
+        <ShellNavigationBar tab={tab} onSelect={select} language={language} />
       </SnackBarLift>
     </View>
   );
 }
+
+/** The shell's app bar: the mark, the name and the credit chip; redrawn only when the chip's text changes. */
+const ShellAppBar = memo(function ShellAppBar({ chipLabel, onAccount }: { readonly chipLabel: string; readonly onAccount: () => void }) {
+  const theme = useStudioTheme();
+  const mark = useDotMarkColors();
+  return (
+    <Appbar.Header style={{ backgroundColor: theme.appBar.backgroundColor }} mode="small">
+      <Image source={imageAsset('assets/mark.png')} style={styles.mark} accessibilityIgnoresInvertColors />
+      <Appbar.Content style={styles.appTitleBox} title="Vantrel Studio" titleStyle={[styles.appTitle, { color: theme.appBar.foregroundColor }]} />
+      <Button
+        mode="outlined"
+        style={styles.chip}
+        onPress={onAccount}
+        icon={() => <DotMark accent={mark.accent} stroke={mark.stroke} size={20} />}
+      >
+        {chipLabel}
+      </Button>
+    </Appbar.Header>
+  );
+});
+
+interface ShellNavigationBarProps {
+  readonly tab: PageTab;
+  readonly onSelect: (tab: PageTab) => void;
+  /** The language of the tab titles. */
+  readonly language: string;
+}
+
+/** The five tabs; redrawn only when the tab, the language or the theme changes, not at every notification of the model. */
+const ShellNavigationBar = memo(function ShellNavigationBar({ tab, onSelect, language }: ShellNavigationBarProps) {
+  const theme = useStudioTheme();
+  const insets = useSafeAreaInsets();
+  const routes = useMemo(
+    () =>
+      pageTabs.map((entry) => {
+        const title = pageTabTitle(entry);
+        return { key: PageTab[entry], title, accessibilityLabel: title, tab: entry };
+      }),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the titles follow the language
+    [language],
+  );
+  return (
+    <BottomNavigation.Bar
+      navigationState={{ index: pageTabs.indexOf(tab), routes }}
+      onTabPress={({ route }) => onSelect(route.tab)}
+      renderIcon={({ route, color }) => <Icon name={tabIcons[route.tab]} size={24} color={color} />}
+      renderTouchable={({ key, children, ...rest }) => (
+        // aria-selected too: the web does not read accessibilityState.
+        <TouchableRipple key={key} {...rest} aria-selected={rest.accessibilityState?.selected ?? false}>
+          <View style={styles.destination}>{children}</View>
+        </TouchableRipple>
+      )}
+      activeIndicatorStyle={{ backgroundColor: theme.navigationBar.indicatorColor }}
+      style={{ backgroundColor: theme.navigationBar.backgroundColor }}
+      safeAreaInsets={{ left: insets.left, right: insets.right, bottom: insets.bottom }}
+    />
+  );
+});
 
 /**
  * Holds the navigation bar: snack bars stand above it while the shell is the
