@@ -1,7 +1,9 @@
 // Metro for the app. The changes from Expo's defaults: .json and .txt files
 // under assets/ become modules whose value is the file's text (see
 // metro.textAssets.js), read by src/platform/bundledTextAssets.ts; and Paper's
-// icon fonts are left out, as the app draws Paper's icons itself (StudioApp).
+// icon font is replaced by the app's own glyphs (src/ui/elements/Icon.tsx).
+const path = require('node:path');
+
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -16,7 +18,7 @@ const paperIconFonts = new Set([
   'react-native-vector-icons/MaterialCommunityIcons',
 ]);
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (paperIconFonts.has(moduleName) && /[\\/]react-native-paper[\\/]/.test(context.originModulePath)) return { type: 'empty' };
+  if (paperIconFonts.has(moduleName)) return { type: 'sourceFile', filePath: path.join(__dirname, 'src/ui/elements/Icon.tsx') };
   return context.resolveRequest(context, moduleName, platform);
 };
 

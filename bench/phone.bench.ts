@@ -115,10 +115,9 @@ async function startFigures(browser: Browser, app: Build, baseline: Build, host:
   figure('cold start transfer gzip (js + fonts) vs baseline', of(ours, 'transfer'), of(base, 'transfer'), 'bytes');
 }
 
-/** The scrollable element of the shell's list (the test id may sit on it or on a wrapper). */
+/** The scrollable element of the shell's list (the test id may sit on it or on a wrapper; a list that drops it is looked for in the page). */
 function findScroller(): HTMLElement {
-  const root = document.querySelector<HTMLElement>('[data-testid="shell-list"]');
-  if (!root) throw new Error('no shell list');
+  const root = document.querySelector<HTMLElement>('[data-testid="shell-list"]') ?? document.body;
   const candidates = [root, ...root.querySelectorAll<HTMLElement>('*')];
   const scroller = candidates.find((el) => el.scrollHeight > el.clientHeight + 1 && /auto|scroll/.test(getComputedStyle(el).overflowY));
   if (!scroller) throw new Error('the shell list does not scroll');

@@ -6,7 +6,6 @@ import { LogBox, useColorScheme } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { paperIcon } from './elements/Icon';
 import type { StudioRoutes } from './navigation';
 import { devicePageServices } from './pages/devicePageServices';
 import { PagesHost } from './pages/PageServices';
@@ -24,7 +23,6 @@ LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']
 
 const Stack = createNativeStackNavigator<StudioRoutes>();
 const documentTitle = { formatter: () => appTitle };
-const paperSettings = { icon: paperIcon };
 
 /** The root view: themes following the device's brightness, and the navigator whose home is the shell. */
 export function StudioApp() {
@@ -37,7 +35,7 @@ export function StudioApp() {
   );
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={theme} settings={paperSettings}>
+      <PaperProvider theme={theme}>
         <StatusBar style={theme.appBar.statusBarStyle} />
         <StudioHost>
           <PagesHost services={devicePageServices}>

@@ -2,7 +2,7 @@ import * as mdi from '@mdi/js';
 import { isHiddenFromAccessibility, render, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
-import { iconPaths, paperIcon, type IconName } from './Icon';
+import PaperIcon, { iconPaths, type IconName } from './Icon';
 
 /** "content-copy" → mdiContentCopy, as @mdi/js names its exports. */
 function mdiName(name: IconName): string {
@@ -17,7 +17,7 @@ test.each([
   ['an icon the app draws', 'play'],
   ['a name it does not draw', 'no-such-icon'],
 ])('Paper icons: %s is hidden from assistive technology, its control carries the name', async (_what, name) => {
-  await render(<View testID="control" accessible accessibilityLabel="Play">{paperIcon({ name, size: 18, color: '#000000', testID: 'glyph' })}</View>);
+  await render(<View testID="control" accessible accessibilityLabel="Play"><PaperIcon name={name} size={18} color="#000000" testID="glyph" /></View>);
   expect(isHiddenFromAccessibility(screen.getByTestId('glyph', { includeHiddenElements: true }))).toBe(true);
   expect(screen.getByLabelText('Play')).toBeTruthy();
 });

@@ -63,8 +63,11 @@ function isIconName(name: string): name is IconName {
   return Object.hasOwn(iconPaths, name);
 }
 
-/** Paper's icon renderer (its `settings.icon`): the app's own glyphs; a name the app does not draw leaves the space empty. */
-export function paperIcon({ name, size, color, testID }: { name: string; size: number; color?: string; testID?: string }) {
+/**
+ * Paper's icon of a name: Metro (metro.config.js) and jest hand Paper this
+ * module in place of its icon font. A name the app does not draw leaves the space empty.
+ */
+export default function PaperIcon({ name, size, color, testID }: { name: string; size: number; color?: string; testID?: string }) {
   if (!isIconName(name)) return <GlyphBox size={size} testID={testID} />;
   return <Icon name={name} size={size} color={color} testID={testID} />;
 }
