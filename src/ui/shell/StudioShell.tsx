@@ -172,7 +172,8 @@ function ShellScreen({ studio }: { readonly studio: Studio }) {
         keyExtractor={itemKey}
         renderItem={renderItem}
         // Smaller batches over a shorter window keep each frame short while
-        // thousands of works scroll by.
+        // thousands of works scroll by. (FlashList 2 and Legend List 3 both
+        // dropped more frames here in the phone bench, at 5,000 works and at 50.)
         windowSize={7}
         maxToRenderPerBatch={4}
         onLayout={onLayout}
