@@ -9,7 +9,7 @@
  * - the wallpapers tab scrolled at a hand's speed (60 px a frame, 600 frames)
  *   with 5,000 works and with 50 (back and forth when the end comes);
  * - "Load more" tapped 200 times: the 200th tap against the 2nd, each from the
- *   press to the frame painting the new cards;
+ *   press to the frame painting the first of the new cards;
  * - the Hermes bytecode of both Android exports.
  *
  * BENCH_WEB_APP=DIR and BENCH_ANDROID_APP=DIR measure already exported builds
@@ -206,7 +206,7 @@ function pagedWorks(n: number): string {
   return pageText(Array.from({ length: PAGE_WORKS }, (_, i) => workFields(first + i)), n + 1);
 }
 
-/** Taps "Load more" 200 times; the milliseconds from the 2nd and the 200th press to the frame painting its cards. */
+/** Taps "Load more" 200 times; the milliseconds from the 2nd and the 200th press to the frame painting the first new card. */
 async function loadRun(browser: Browser, app: StaticServer, host: string): Promise<{ second: number; last: number }> {
   const { context, page } = await phonePage(browser, host, (n) => (n >= 1 ? pagedWorks(n) : null));
   try {
@@ -235,7 +235,8 @@ async function loadRun(browser: Browser, app: StaticServer, host: string): Promi
           }),
         findScroller.toString(),
       );
-      const title = workFields(tap * PAGE_WORKS + PAGE_WORKS - 1).title;
+      // The new page's first card, which takes the button's place (its last lies beyond the rendered window).
+      const title = workFields(tap * PAGE_WORKS).title;
       const waited = pressToCard(page, title);
       await page.mouse.click(at.x, at.y);
       times.push(await waited);
