@@ -2,6 +2,11 @@
 module.exports = {
   preset: 'jest-expo',
   setupFiles: ['<rootDir>/jest.setup.ts'],
+  // Paper draws the app's own glyphs, as metro.config.js has it.
+  moduleNameMapper: {
+    '^(@react-native-vector-icons/material-design-icons|@expo/vector-icons/MaterialCommunityIcons|react-native-vector-icons/MaterialCommunityIcons)$':
+      '<rootDir>/src/ui/elements/Icon.tsx',
+  },
   // A cold transform cache makes the first render of a screen slow; a time-out
   // there would fail every test after it in the file.
   testTimeout: 30000,

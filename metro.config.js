@@ -1,10 +1,12 @@
-// Metro for the app. Two changes from Expo's defaults:
+// Metro for the app. The changes from Expo's defaults:
 // - .json and .txt files under assets/ become modules whose value is the
 //   file's text (see metro.textAssets.js), read by src/platform/textAssets/bundledTextAssets.ts;
+// - Paper's icon font is replaced by the app's own glyphs (src/ui/elements/Icon.tsx);
 // - the cache key includes the app's resolved public config (app.config.ts,
 //   with the build-time settings of its `extra`), which the web bundle embeds
 //   through expo-constants: a warm cache never hands one build another's hosts.
 const { createHash } = require('node:crypto');
+const path = require('node:path');
 
 const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
@@ -20,5 +22,15 @@ const manifest =
   process.env.APP_MANIFEST ??
   JSON.stringify(getConfig(__dirname, { isPublicConfig: true, skipSDKVersionRequirement: true }).exp);
 config.cacheVersion = `${config.cacheVersion ?? ''}:app-config-${createHash('sha256').update(manifest).digest('hex').slice(0, 16)}`;
+
+const paperIconFonts = new Set([
+  '@react-native-vector-icons/material-design-icons',
+  '@expo/vector-icons/MaterialCommunityIcons',
+  'react-native-vector-icons/MaterialCommunityIcons',
+]);
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (paperIconFonts.has(moduleName)) return { type: 'sourceFile', filePath: path.join(__dirname, 'src/ui/elements/Icon.tsx') };
+  return context.resolveRequest(context, moduleName, platform);
+};
 
 module.exports = config;

@@ -16,7 +16,7 @@
  */
 import { rmSync } from 'node:fs';
 
-import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import { assertBuiltForHost } from '../e2e/support/buildSettings';
 import { launchChromium } from '../e2e/support/chromium';
@@ -25,104 +25,12 @@ import { serveStatic, type StaticServer } from '../e2e/support/staticServer';
 
 import { figure, median, note } from './lib/report';
 import { bundleSize, exportApp, exportBaseline } from './lib/webBuilds';
-import { pageText, workFields } from './lib/works';
+import { phone, prepare, pressToCard, serveService, worksPage, type LongFrame, type Probe } from './lib/webPage';
+import { workFields } from './lib/works';
 
-const phone = { viewport: { width: 412, height: 892 }, deviceScaleFactor: 1, locale: 'en-US' };
 const LIST_RUNS = 5;
 const START_RUNS = 12;
 const LONG_FRAME_MS = 50;
-
-// A 1×1 PNG for every poster.
-const png = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',
-  'base64',
-);
-
-interface LongFrame {
-  start: number;
-  duration: number;
-  /** From the start of rendering (style, layout, paint) to the frame's end. */
-  render: number;
-  /** The longest script of the frame: what ran it, and for how long. */
-  script: string;
-}
-
-interface Probe {
-  loaf: LongFrame[];
-  frames: number[] | null;
-  firstCard: number | null;
-}
-
-/** Installed in every page before the app runs: long frames, frame times on demand, the first card's frame. */
-function installProbe(): void {
-  const probe: Probe = { loaf: [], frames: null, firstCard: null };
-  (window as unknown as { __bench: Probe }).__bench = probe;
-  const types = PerformanceObserver.supportedEntryTypes;
-  const type = types.includes('long-animation-frame') ? 'long-animation-frame' : 'longtask';
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) {
-      const frame = entry as PerformanceEntry & {
-        renderStart?: number;
-        scripts?: { invoker: string; duration: number; forcedStyleAndLayoutDuration: number }[];
-      };
-      const scripts = [...(frame.scripts ?? [])].sort((a, b) => b.duration - a.duration);
-      const top = scripts[0];
-      probe.loaf.push({
-        start: entry.startTime,
-        duration: entry.duration,
-        render: frame.renderStart ? entry.startTime + entry.duration - frame.renderStart : 0,
-        script: top ? `${top.invoker} ${top.duration.toFixed(0)} ms (forced layout ${top.forcedStyleAndLayoutDuration.toFixed(0)} ms)` : '',
-      });
-    }
-  }).observe({ type, buffered: true });
-  const onFrame = (time: number) => {
-    if (probe.frames) probe.frames.push(time);
-    requestAnimationFrame(onFrame);
-  };
-  requestAnimationFrame(onFrame);
-  // The end of the first frame that holds a card title: a task queued from that frame's callback runs after its paint.
-  const seen = () => {
-    if (probe.firstCard !== null || !document.querySelector('[data-testid="card-title"]')) return false;
-    requestAnimationFrame(() => setTimeout(() => (probe.firstCard = performance.now()), 0));
-    return true;
-  };
-  const watch = new MutationObserver(() => {
-    if (seen()) watch.disconnect();
-  });
-  const start = () => watch.observe(document.documentElement, { childList: true, subtree: true, characterData: true });
-  if (document.documentElement) start();
-  else document.addEventListener('DOMContentLoaded', start);
-}
-
-/**
- * tsx compiles this file with esbuild's keepNames, which wraps named inner
- * functions in calls of a helper `__name`; functions sent to the page need it too.
- */
-async function prepare(context: BrowserContext): Promise<void> {
-  await context.addInitScript({ content: 'globalThis.__name = globalThis.__name || ((f) => f);' });
-  await context.addInitScript(installProbe);
-}
-
-async function serveService(context: BrowserContext, host: string, pageOne: string): Promise<void> {
-  await context.route(
-    (url) => url.hostname === host,
-    async (route: Route) => {
-      const url = new URL(route.request().url());
-      const cors = { 'access-control-allow-origin': '*' };
-      if (url.pathname === '/api/desktop/wallpapers' && url.searchParams.get('page') === '1') {
-        await route.fulfill({ status: 200, headers: { ...cors, 'content-type': 'application/json' }, body: pageOne });
-      } else if (url.pathname.endsWith('.png')) {
-        await route.fulfill({ status: 200, headers: { ...cors, 'content-type': 'image/png' }, body: png });
-      } else {
-        await route.fulfill({ status: 404, headers: cors, body: '' });
-      }
-    },
-  );
-}
-
-function worksPage(count: number): string {
-  return pageText(Array.from({ length: count }, (_, n) => workFields(n)), null);
-}
 
 interface ListRun {
   worstFrame: LongFrame | null;
@@ -142,7 +50,7 @@ async function listRun(browser: Browser, app: StaticServer, host: string, count:
     await prepare(context);
     let delivered!: () => void;
     const arrived = new Promise<void>((resolve) => (delivered = resolve));
-    await serveService(context, host, body);
+    await serveService(context, host, (n) => (n === 1 ? body : null));
     const page = await context.newPage();
     page.on('requestfinished', (request) => {
       if (request.url().includes('/api/desktop/wallpapers?page=1')) delivered();
@@ -163,25 +71,7 @@ async function listRun(browser: Browser, app: StaticServer, host: string, count:
       addEventListener('pointerdown', () => (w.__pressedAt ??= performance.now()), { capture: true, once: true });
     });
     await tab.click();
-    const mount = await page.evaluate(
-      (second) =>
-        new Promise<number>((resolve) => {
-          const done = () => {
-            const titles = [...document.querySelectorAll('[data-testid="card-title"]')].map((e) => e.textContent);
-            if (!titles.includes(second)) return false;
-            requestAnimationFrame(() =>
-              setTimeout(() => resolve(performance.now() - (window as unknown as { __pressedAt: number }).__pressedAt), 0),
-            );
-            return true;
-          };
-          if (done()) return;
-          const watch = new MutationObserver(() => {
-            if (done()) watch.disconnect();
-          });
-          watch.observe(document.body, { childList: true, subtree: true, characterData: true });
-        }),
-      secondTitle,
-    );
+    const mount = await pressToCard(page, secondTitle);
 
     const scroll = await page.evaluate(
       ({ last, longFrame }) => {
@@ -238,7 +128,8 @@ async function coldStart(browser: Browser, server: StaticServer, host: string): 
   const context = await browser.newContext(phone);
   try {
     await prepare(context);
-    await serveService(context, host, worksPage(0));
+    const empty = worksPage(0);
+    await serveService(context, host, (n) => (n === 1 ? empty : null));
     const page: Page = await context.newPage();
     await page.goto(server.url + '/');
     const handle = await page.waitForFunction(() => (window as unknown as { __bench: Probe }).__bench.firstCard, null, {

@@ -1,6 +1,6 @@
 /**
- * The two web builds of the start-up benchmark, made the same way: the app's
- * own `expo export --platform web` (through the browser tests' helper), and
+ * The two builds of the start-up benchmarks, made the same way: the app's
+ * own `expo export` (through the browser tests' helper), and
  * the bare Expo + react-native-paper app of bench/baseline-app, exported from
  * a temporary project that reuses the repository's node_modules (the folder
  * itself has no package.json, so the repository's tools leave it alone).
@@ -27,13 +27,15 @@ import { expoExport } from '../../e2e/support/webBuild';
 
 const baselineSource = join(repoRoot, 'bench', 'baseline-app');
 
-export async function exportApp(): Promise<string> {
-  const out = mkdtempSync(join(tmpdir(), 'bench-app-web-'));
-  await expoExport('web', out);
+export type ExportPlatform = 'web' | 'android';
+
+export async function exportApp(platform: ExportPlatform = 'web'): Promise<string> {
+  const out = mkdtempSync(join(tmpdir(), `bench-app-${platform}-`));
+  await expoExport(platform, out);
   return out;
 }
 
-export async function exportBaseline(): Promise<string> {
+export async function exportBaseline(platform: ExportPlatform = 'web'): Promise<string> {
   const project = mkdtempSync(join(tmpdir(), 'bench-baseline-project-'));
   for (const name of readdirSync(baselineSource)) {
     if (statSync(join(baselineSource, name)).isFile()) copyFileSync(join(baselineSource, name), join(project, name));
@@ -51,9 +53,9 @@ export async function exportBaseline(): Promise<string> {
       '',
     ].join('\n'),
   );
-  const out = mkdtempSync(join(tmpdir(), 'bench-baseline-web-'));
+  const out = mkdtempSync(join(tmpdir(), `bench-baseline-${platform}-`));
   try {
-    await exportProject(project, out);
+    await exportProject(project, platform, out);
   } finally {
     // Removes the link to node_modules, not what it points at.
     rmSync(project, { recursive: true, force: true });
@@ -61,9 +63,9 @@ export async function exportBaseline(): Promise<string> {
   return out;
 }
 
-function exportProject(project: string, out: string): Promise<void> {
+function exportProject(project: string, platform: ExportPlatform, out: string): Promise<void> {
   return new Promise<void>((resolve, reject) => {
-    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], {
+    const child = spawn('npx', ['expo', 'export', '--platform', platform, '--output-dir', out], {
       cwd: project,
       env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
       stdio: ['ignore', 'pipe', 'pipe'],
@@ -73,22 +75,37 @@ function exportProject(project: string, out: string): Promise<void> {
     child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
     child.on('error', reject);
     child.on('close', (code) => {
-      if (code === 0 && existsSync(join(out, 'index.html'))) resolve();
+      if (code === 0 && existsSync(join(out, platform === 'web' ? 'index.html' : 'metadata.json'))) resolve();
       else reject(new Error(`baseline export failed (exit ${code}):\n${output.slice(-3000)}`));
     });
   });
 }
 
+function webScripts(webDir: string): string[] {
+  const js = join(webDir, '_expo', 'static', 'js', 'web');
+  return readdirSync(js)
+    .filter((name) => name.endsWith('.js'))
+    .map((name) => join(js, name));
+}
+
 /** Bytes of the exported JavaScript, as served and gzip-compressed. */
 export function bundleSize(webDir: string): { raw: number; gzip: number } {
-  const js = join(webDir, '_expo', 'static', 'js', 'web');
   let raw = 0;
   let gzip = 0;
-  for (const name of readdirSync(js)) {
-    if (!name.endsWith('.js')) continue;
-    const bytes = readFileSync(join(js, name));
+  for (const file of webScripts(webDir)) {
+    const bytes = readFileSync(file);
     raw += bytes.length;
     gzip += gzipSync(bytes, { level: 9 }).length;
   }
   return { raw, gzip };
+}
+
+/** Bytes of the Hermes bytecode bundle of an Android export. */
+export function hermesSize(androidDir: string): number {
+  const metadata = JSON.parse(readFileSync(join(androidDir, 'metadata.json'), 'utf8')) as {
+    fileMetadata?: { android?: { bundle?: string } };
+  };
+  const bundle = metadata.fileMetadata?.android?.bundle;
+  if (!bundle) throw new Error(`${androidDir}/metadata.json names no Android bundle`);
+  return statSync(join(androidDir, bundle)).size;
 }

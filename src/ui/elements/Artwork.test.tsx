@@ -1,5 +1,5 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { processColor } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { serviceRoot } from '../../studio/studioUri';
@@ -7,6 +7,7 @@ import { imageAsset } from '../assets';
 import { studioTheme } from '../theme/studioTheme';
 
 import { Artwork, artworkSource, type ArtworkProps } from './Artwork';
+import { iconPaths } from './Icon';
 
 const root = serviceRoot();
 const host = root.slice('https://'.length);
@@ -21,6 +22,18 @@ async function show(props: ArtworkProps, brightness: 'light' | 'dark' = 'light')
 
 const image = () => screen.queryByTestId('artwork-image');
 const placeholder = () => screen.queryByTestId('artwork-placeholder');
+
+interface HostNode {
+  readonly type: unknown;
+  readonly props: Record<string, unknown>;
+  readonly children: readonly (HostNode | string)[];
+}
+
+/** The host elements of a type under `node`, depth first. */
+function hostsOf(node: HostNode, type: string): HostNode[] {
+  const below = node.children.flatMap((child) => (typeof child === 'string' ? [] : hostsOf(child, type)));
+  return node.type === type ? [node, ...below] : below;
+}
 
 let fetchSpy: jest.SpyInstance;
 beforeEach(() => {
@@ -55,8 +68,11 @@ describe('Artwork', () => {
     const box = placeholder();
     expect(box).not.toBeNull();
     expect(box).toHaveStyle({ backgroundColor: '#292a2d' });
-    const glyph = String.fromCodePoint(MaterialCommunityIcons.glyphMap['image-outline'] as number);
-    expect(within(box!).getByText(glyph)).toHaveStyle({ color: '#bdc0c6', fontSize: 24 });
+    const [svg] = hostsOf(box as unknown as HostNode, 'RNSVGSvgView');
+    expect(svg?.props).toMatchObject({ width: 24, height: 24 });
+    expect(hostsOf(svg!, 'RNSVGPath').map((path) => path.props)).toEqual([
+      expect.objectContaining({ d: iconPaths['image-outline'], fill: expect.objectContaining({ payload: processColor('#bdc0c6') }) }),
+    ]);
     expect(image()).toBeNull();
   });
 

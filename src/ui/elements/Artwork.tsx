@@ -1,10 +1,11 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { Image, StyleSheet, View, type ImageSourcePropType, type StyleProp, type ViewStyle } from 'react-native';
 
 import { studioUri } from '../../studio/studioUri';
 import { imageAsset } from '../assets';
 import { useColors } from '../theme/studioTheme';
+
+import { Icon } from './Icon';
 
 export interface ArtworkProps {
   /** A service path or address of the picture (a product's image, a work's poster). */
@@ -65,7 +66,7 @@ function ArtworkPlaceholder() {
   const colors = useColors();
   return (
     <View testID="artwork-placeholder" style={[styles.placeholder, { backgroundColor: colors.surfaceContainerLow }]}>
-      <MaterialCommunityIcons name="image-outline" size={24} color={colors.onSurfaceVariant} />
+      <Icon name="image-outline" size={24} color={colors.onSurfaceVariant} />
     </View>
   );
 }

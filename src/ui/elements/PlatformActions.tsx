@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
@@ -13,6 +12,7 @@ import { useStudioServices } from '../StudioContext';
 import { useColors } from '../theme/studioTheme';
 
 import { Decorative } from './decorativeIcon';
+import { Icon } from './Icon';
 import { useSnackBars } from './SnackBars';
 import { Tooltip } from './Tooltip';
 import { useMounted } from './useMounted';
@@ -107,7 +107,7 @@ export function PlatformActions({ product, onPress }: PlatformActionsProps) {
                     />
                     {target === null ? (
                       <View style={[styles.badge, { backgroundColor: colors.surface }]} testID="coming-soon-badge">
-                        <MaterialCommunityIcons name="clock-outline" size={12} color={colors.onSurfaceVariant} />
+                        <Icon name="clock-outline" size={12} color={colors.onSurfaceVariant} />
                       </View>
                     ) : null}
                   </View>

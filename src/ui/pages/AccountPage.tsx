@@ -19,6 +19,8 @@ import { useStudio } from '../useStudio';
 
 const copyIcon = decorativeIcon('content-copy');
 
+export { accountTitle } from './accountTitle';
+
 /** The text of a message key; every key but "expired" and "signout" reads as a connection problem. */
 function accountMessage(key: string): string {
   if (key === 'expired') return tr('Sign-in expired. Please try again.', '로그인이 만료됐습니다. 다시 시도하세요.', 'ログインの有効期限が切れました。');
@@ -32,10 +34,6 @@ function accountMessage(key: string): string {
   return tr('Connection unavailable. Please try again.', '연결할 수 없습니다. 다시 시도하세요.', '接続できません。もう一度お試しください。');
 }
 
-/** The title of the account page's app bar. */
-export function accountTitle(): string {
-  return tr('Account', '계정', 'アカウント');
-}
 
 /** Whole seconds left before `expiresAt`, rounded up: 0 only once the moment has come. */
 function secondsLeft(expiresAt: number, now: number): number {

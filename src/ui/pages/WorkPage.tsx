@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { ScrollView, StyleSheet, View } from 'react-native';
@@ -8,7 +7,8 @@ import type { StudioAccount } from '../../studio/account';
 import type { Studio } from '../../studio/studio';
 import type { Work } from '../../studio/work';
 import { Artwork } from '../elements/Artwork';
-import { Decorative, decorativeIcon } from '../elements/decorativeIcon';
+import { decorativeIcon } from '../elements/decorativeIcon';
+import { Icon } from '../elements/Icon';
 import { tavrinCredit } from '../elements/tavrinCredit';
 import { Tooltip } from '../elements/Tooltip';
 import { SlopButton, TouchSlop } from '../elements/TouchSlop';
@@ -124,9 +124,7 @@ function PreviewFrame({ work, preview, onPress }: { readonly work: Work; readonl
 function IconFace({ name, size, color }: { readonly name: 'play' | 'pause'; readonly size: number; readonly color: string }) {
   return (
     <View testID={`preview-${name}-icon`}>
-      <Decorative>
-        <MaterialCommunityIcons name={name} size={size} color={color} />
-      </Decorative>
+      <Icon name={name} size={size} color={color} />
     </View>
   );
 }

@@ -1,16 +1,21 @@
 import { HeaderBackButton, type HeaderBackButtonProps } from '@react-navigation/elements';
 import type { createNativeStackNavigator, NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import { lazy, Suspense, type ReactNode } from 'react';
 import { Platform, StyleSheet } from 'react-native';
-import type { ReactNode } from 'react';
 
 import type { StudioRoutes, StudioScreenProps } from '../navigation';
 import { AfterStudio } from '../StudioContext';
 import type { StudioTheme } from '../theme/studioTheme';
 
-import { AccountPage, accountTitle } from './AccountPage';
-import { LicensesPage } from './LicensesPage';
-import { ProductPage } from './ProductPage';
-import { WorkPage } from './WorkPage';
+import { accountTitle } from './accountTitle';
+
+/* eslint-disable @typescript-eslint/no-require-imports -- Metro runs a module's code at its first require */
+// Evaluated when first opened, not at start-up.
+const WorkPage = lazy(async () => ({ default: (require('./WorkPage') as typeof import('./WorkPage')).WorkPage }));
+const ProductPage = lazy(async () => ({ default: (require('./ProductPage') as typeof import('./ProductPage')).ProductPage }));
+const AccountPage = lazy(async () => ({ default: (require('./AccountPage') as typeof import('./AccountPage')).AccountPage }));
+const LicensesPage = lazy(async () => ({ default: (require('./LicensesPage') as typeof import('./LicensesPage')).LicensesPage }));
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 type StudioStack = ReturnType<typeof createNativeStackNavigator<StudioRoutes>>;
 
@@ -37,20 +42,41 @@ function pageScreenOptions(theme: StudioTheme): NativeStackNavigationOptions {
   };
 }
 
+/** A page while its code loads: its screen's background. */
+function Loaded({ children }: { readonly children: ReactNode }) {
+  return <Suspense fallback={null}>{children}</Suspense>;
+}
+
 function WorkScreen({ route }: StudioScreenProps<'Work'>) {
-  return <WorkPage work={route.params.work} />;
+  return (
+    <Loaded>
+      <WorkPage work={route.params.work} />
+    </Loaded>
+  );
 }
 
 function ProductScreen({ route }: StudioScreenProps<'Product'>) {
-  return <ProductPage product={route.params.product} assetCard={route.params.assetCard} />;
+  return (
+    <Loaded>
+      <ProductPage product={route.params.product} assetCard={route.params.assetCard} />
+    </Loaded>
+  );
 }
 
 function AccountScreen() {
-  return <AccountPage />;
+  return (
+    <Loaded>
+      <AccountPage />
+    </Loaded>
+  );
 }
 
 function LicensesScreen() {
-  return <LicensesPage />;
+  return (
+    <Loaded>
+      <LicensesPage />
+    </Loaded>
+  );
 }
 
 // No title at all, so that the page has no empty heading either.

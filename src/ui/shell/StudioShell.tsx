@@ -1,7 +1,6 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useIsFocused, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   AppState,
   FlatList,
@@ -26,22 +25,23 @@ import { ProductCard, WorkCard } from '../elements/Card';
 import { DotMark, useDotMarkColors } from '../elements/DotMark';
 import { gridCellGap, gridColumns, gridRowGap } from '../elements/grid';
 import { Heading } from '../elements/Heading';
+import { Icon, type IconName } from '../elements/Icon';
 import { ExpoPreviewSurface } from '../elements/PreviewSurface';
 import { useSnackBarLift } from '../elements/SnackBars';
 import { SlopButton } from '../elements/TouchSlop';
 import { followDocumentLanguage } from '../i18n/documentLanguage';
-import { PageTab, pageTabs, pageTabTitle, setLocales, tr, unit } from '../i18n';
+import { languageCode, PageTab, pageTabs, pageTabTitle, setLocales, tr, unit } from '../i18n';
 import type { StudioRoutes } from '../navigation';
 import { StudioProvider, useProvideStudio, type StudioServices } from '../StudioContext';
-import { useStudioTheme } from '../theme/studioTheme';
+import { useColors, useStudioTheme } from '../theme/studioTheme';
 import { useStudio } from '../useStudio';
 
 import { Hero } from './Hero';
 import { ShellTabs } from './ShellTabs';
-import { shellItems, type GridCell, type ShellItem } from './shellItems';
+import { keepSameItems, shellItems, type GridCell, type ShellItem } from './shellItems';
 
 /** The navigation bar's outlined icons. */
-const tabIcons: Readonly<Record<PageTab, keyof typeof MaterialCommunityIcons.glyphMap>> = {
+const tabIcons: Readonly<Record<PageTab, IconName>> = {
   [PageTab.home]: 'home-outline',
   [PageTab.games]: 'gamepad-variant-outline',
   [PageTab.apps]: 'view-grid-outline',
@@ -104,7 +104,6 @@ function ShellScreen({ studio, tab, onTab }: ShellScreenProps) {
   useStudio(studio);
   const navigation = useNavigation<NativeStackNavigationProp<StudioRoutes>>();
   const theme = useStudioTheme();
-  const mark = useDotMarkColors();
   const insets = useSafeAreaInsets();
   const window = useWindowDimensions();
   const list = useRef<FlatList<ShellItem>>(null);
@@ -158,94 +157,47 @@ function ShellScreen({ studio, tab, onTab }: ShellScreenProps) {
     [windowWidth],
   );
 
-  const items = shellItems(studio, tab, columns);
+  const items = useKeptItems(shellItems(studio, tab, columns));
   const colors = theme.colors;
-
-  const renderItem = ({ item }: ListRenderItemInfo<ShellItem>) => {
-    switch (item.type) {
-      case 'title':
-        return <Text style={styles.pageTitle} accessibilityRole="header">{item.text}</Text>;
-      case 'hero':
-        return <Hero onPress={() => openWork(tavrinLine)} />;
-      case 'gap':
-        return <View style={{ height: item.size }} />;
-      case 'heading': {
-        const more = item.more;
-        return <Heading text={item.text} more={more === null ? null : () => select(more)} />;
-      }
-      case 'row':
-        return (
-          <GridRow cells={item.cells} first={item.first} cellWidth={cellWidth} onWork={openWork} onProduct={openProduct} />
-        );
-      case 'loadMore':
-        return (
-          <SlopButton
-            mode="text"
-            style={styles.loadMore}
-            disabled={item.disabled}
-            onPress={() => void studio.loadWorks({ more: true })}
-          >
-            {tr('Load more', '더 보기', 'さらに表示')}
-          </SlopButton>
-        );
-      case 'signIn':
-        return (
-          <SlopButton mode="contained" style={styles.signIn} onPress={openAccount}>
-            {tr('Sign in with Studio', 'Studio 계정으로 로그인', 'Studio でログイン')}
-          </SlopButton>
-        );
-      case 'hint':
-        return (
-          <Text style={[styles.hint, { color: colors.onSurfaceVariant }]}>
-            {tr('Your acquired titles will appear here.', '소장한 작품이 여기에 표시됩니다.', '取得した作品がここに表示されます。')}
-          </Text>
-        );
-    }
-  };
+  const actions = useMemo<ShellActions>(
+    () => ({ openWork, openProduct, openAccount, select, loadMore: () => void studio.loadWorks({ more: true }) }),
+    [openWork, openProduct, openAccount, select, studio],
+  );
+  const language = languageCode();
+  const renderItem = useCallback(
+    ({ item }: ListRenderItemInfo<ShellItem>) => <ShellCell item={item} cellWidth={cellWidth} actions={actions} language={language} />,
+    [cellWidth, actions, language],
+  );
+  const contentStyle = useMemo(
+    () => ({
+      paddingLeft: listPadding.left + insets.left,
+      paddingRight: listPadding.right + insets.right,
+      paddingTop: listPadding.top,
+      paddingBottom: listPadding.bottom,
+    }),
+    [insets.left, insets.right],
+  );
 
   const account = studio.account;
   const chipLabel = account ? `${account.balance} ${unit()}` : unit();
-  const chipName = tr(`${chipLabel}, open account`, `${chipLabel}, 계정 열기`, `${chipLabel}、アカウントを開く`);
-  const routes = pageTabs.map((entry) => {
-    const title = pageTabTitle(entry);
-    return { key: PageTab[entry], title, accessibilityLabel: title, tab: entry };
-  });
 
   return (
     <View style={[styles.screen, { backgroundColor: colors.surface }]}>
-      <View role="banner">
-        <Appbar.Header style={{ backgroundColor: theme.appBar.backgroundColor }} mode="small">
-          <Image source={imageAsset('assets/mark.png')} style={styles.mark} accessibilityIgnoresInvertColors />
-          <Appbar.Content style={styles.appTitleBox} title="Vantrel Studio" titleStyle={[styles.appTitle, { color: theme.appBar.foregroundColor }]} />
-          <SlopButton
-            mode="outlined"
-            style={styles.chip}
-            onPress={openAccount}
-            accessibilityLabel={chipName}
-            icon={() => <DotMark accent={mark.accent} stroke={mark.stroke} size={20} />}
-          >
-            {chipLabel}
-          </SlopButton>
-        </Appbar.Header>
-      </View>
+      <ShellAppBar chipLabel={chipLabel} onAccount={openAccount} language={language} />
       <FlatList
         ref={list}
         role="main"
         style={styles.list}
         data={items}
-        keyExtractor={(item) => item.key}
+        keyExtractor={itemKey}
         renderItem={renderItem}
         // Smaller batches over a shorter window keep each frame short while
-        // thousands of works scroll by.
+        // thousands of works scroll by. (FlashList 2 and Legend List 3 both
+        // dropped more frames here in the phone bench, at 5,000 works and at 50.)
         windowSize={7}
         maxToRenderPerBatch={4}
         onLayout={onLayout}
-        contentContainerStyle={{
-          paddingLeft: listPadding.left + insets.left,
-          paddingRight: listPadding.right + insets.right,
-          paddingTop: listPadding.top,
-          paddingBottom: listPadding.bottom,
-        }}
+        contentContainerStyle={contentStyle}
         refreshControl={
           <RefreshControl
             refreshing={pulling}
@@ -258,24 +210,80 @@ function ShellScreen({ studio, tab, onTab }: ShellScreenProps) {
         testID="shell-list"
       />
       <SnackBarLift>
-        <BottomNavigation.Bar
-          navigationState={{ index: pageTabs.indexOf(tab), routes }}
-          onTabPress={({ route }) => select(route.tab)}
-          renderIcon={({ route, color }) => <MaterialCommunityIcons name={tabIcons[route.tab]} size={24} color={color} />}
-          renderTouchable={({ key, children, ...rest }) => (
-            // aria-selected too: the web does not read accessibilityState.
-            <TouchableRipple key={key} {...rest} aria-selected={rest.accessibilityState?.selected ?? false}>
-              <View style={styles.destination}>{children}</View>
-            </TouchableRipple>
-          )}
-          activeIndicatorStyle={{ backgroundColor: theme.navigationBar.indicatorColor }}
-          style={{ backgroundColor: theme.navigationBar.backgroundColor }}
-          safeAreaInsets={{ left: insets.left, right: insets.right, bottom: insets.bottom }}
-        />
+        <ShellNavigationBar tab={tab} onSelect={select} language={language} />
       </SnackBarLift>
     </View>
   );
 }
+
+/** The shell's app bar: the mark, the name and the credit chip; redrawn only when the chip's text or the language changes. */
+interface ShellAppBarProps {
+  readonly chipLabel: string;
+  readonly onAccount: () => void;
+  /** The language of the chip's spoken name. */
+  readonly language: string;
+}
+
+const ShellAppBar = memo(function ShellAppBar({ chipLabel, onAccount }: ShellAppBarProps) {
+  const theme = useStudioTheme();
+  const mark = useDotMarkColors();
+  const chipName = tr(`${chipLabel}, open account`, `${chipLabel}, 계정 열기`, `${chipLabel}、アカウントを開く`);
+  return (
+    <View role="banner">
+      <Appbar.Header style={{ backgroundColor: theme.appBar.backgroundColor }} mode="small">
+        <Image source={imageAsset('assets/mark.png')} style={styles.mark} accessibilityIgnoresInvertColors />
+        <Appbar.Content style={styles.appTitleBox} title="Vantrel Studio" titleStyle={[styles.appTitle, { color: theme.appBar.foregroundColor }]} />
+        <SlopButton
+          mode="outlined"
+          style={styles.chip}
+          onPress={onAccount}
+          accessibilityLabel={chipName}
+          icon={() => <DotMark accent={mark.accent} stroke={mark.stroke} size={20} />}
+        >
+          {chipLabel}
+        </SlopButton>
+      </Appbar.Header>
+    </View>
+  );
+});
+
+interface ShellNavigationBarProps {
+  readonly tab: PageTab;
+  readonly onSelect: (tab: PageTab) => void;
+  /** The language of the tab titles. */
+  readonly language: string;
+}
+
+/** The five tabs; redrawn only when the tab, the language or the theme changes, not at every notification of the model. */
+const ShellNavigationBar = memo(function ShellNavigationBar({ tab, onSelect, language }: ShellNavigationBarProps) {
+  const theme = useStudioTheme();
+  const insets = useSafeAreaInsets();
+  const routes = useMemo(
+    () =>
+      pageTabs.map((entry) => {
+        const title = pageTabTitle(entry);
+        return { key: PageTab[entry], title, accessibilityLabel: title, tab: entry };
+      }),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the titles follow the language
+    [language],
+  );
+  return (
+    <BottomNavigation.Bar
+      navigationState={{ index: pageTabs.indexOf(tab), routes }}
+      onTabPress={({ route }) => onSelect(route.tab)}
+      renderIcon={({ route, color }) => <Icon name={tabIcons[route.tab]} size={24} color={color} />}
+      renderTouchable={({ key, children, ...rest }) => (
+        // aria-selected too: the web does not read accessibilityState.
+        <TouchableRipple key={key} {...rest} aria-selected={rest.accessibilityState?.selected ?? false}>
+          <View style={styles.destination}>{children}</View>
+        </TouchableRipple>
+      )}
+      activeIndicatorStyle={{ backgroundColor: theme.navigationBar.indicatorColor }}
+      style={{ backgroundColor: theme.navigationBar.backgroundColor }}
+      safeAreaInsets={{ left: insets.left, right: insets.right, bottom: insets.bottom }}
+    />
+  );
+});
 
 /**
  * Holds the navigation bar: snack bars stand above it while the shell is the
@@ -292,6 +300,80 @@ function SnackBarLift({ children }: { readonly children: ReactNode }) {
   );
 }
 
+const itemKey = (item: ShellItem) => item.key;
+
+/**
+ * The items of the list, each kept as the object of the render before while
+ * it draws the same, so that a notification redraws only the rows that changed.
+ */
+function useKeptItems(next: ShellItem[]): ShellItem[] {
+  const [drawn] = useState(() => new Map<string, ShellItem>());
+  const kept = keepSameItems(drawn, next);
+  useEffect(() => {
+    drawn.clear();
+    for (const item of kept) drawn.set(item.key, item);
+  });
+  return kept;
+}
+
+/** What the list's items do; one object for the shell's lifetime but for a change of model or navigator. */
+interface ShellActions {
+  readonly openWork: (work: Work) => void;
+  readonly openProduct: (product: Product, assetCard: boolean) => void;
+  readonly openAccount: () => void;
+  readonly select: (tab: PageTab) => void;
+  readonly loadMore: () => void;
+}
+
+interface ShellCellProps {
+  readonly item: ShellItem;
+  readonly cellWidth: number;
+  readonly actions: ShellActions;
+  /** The language the texts were drawn in: a change redraws them. */
+  readonly language: string;
+}
+
+/** One item of the list; redrawn only when the item, the grid's width, the actions or the language change. */
+const ShellCell = memo(function ShellCell({ item, cellWidth, actions }: ShellCellProps) {
+  switch (item.type) {
+    case 'title':
+      return <Text style={styles.pageTitle} accessibilityRole="header">{item.text}</Text>;
+    case 'hero':
+      return <Hero onPress={() => actions.openWork(tavrinLine)} />;
+    case 'gap':
+      return <View style={{ height: item.size }} />;
+    case 'heading': {
+      const more = item.more;
+      return <Heading text={item.text} more={more === null ? null : () => actions.select(more)} />;
+    }
+    case 'row':
+      return <GridRow cells={item.cells} first={item.first} cellWidth={cellWidth} onWork={actions.openWork} onProduct={actions.openProduct} />;
+    case 'loadMore':
+      return (
+        <SlopButton mode="text" style={styles.loadMore} disabled={item.disabled} onPress={actions.loadMore}>
+          {tr('Load more', '더 보기', 'さらに表示')}
+        </SlopButton>
+      );
+    case 'signIn':
+      return (
+        <SlopButton mode="contained" style={styles.signIn} onPress={actions.openAccount}>
+          {tr('Sign in with Studio', 'Studio 계정으로 로그인', 'Studio でログイン')}
+        </SlopButton>
+      );
+    case 'hint':
+      return <LibraryHint />;
+  }
+});
+
+function LibraryHint() {
+  const colors = useColors();
+  return (
+    <Text style={[styles.hint, { color: colors.onSurfaceVariant }]}>
+      {tr('Your acquired titles will appear here.', '소장한 작품이 여기에 표시됩니다.', '取得した作品がここに表示されます。')}
+    </Text>
+  );
+}
+
 interface GridRowProps {
   readonly cells: readonly GridCell[];
   readonly first: boolean;
@@ -300,36 +382,22 @@ interface GridRowProps {
   readonly onProduct: (product: Product, assetCard: boolean) => void;
 }
 
-function sameCell(a: GridCell, b: GridCell): boolean {
-  if (a.kind === 'work') return b.kind === 'work' && a.work === b.work;
-  return b.kind === 'product' && a.product === b.product && a.assetCard === b.assetCard;
+/** One row of a card grid. */
+function GridRow({ cells, first, cellWidth, onWork, onProduct }: GridRowProps) {
+  return (
+    <View style={[styles.row, first ? null : styles.laterRow]}>
+      {cells.map((cell, index) => (
+        <View key={index} style={{ width: cellWidth, marginLeft: index === 0 ? 0 : gridCellGap }} testID="grid-cell">
+          {cell.kind === 'work' ? (
+            <WorkCard work={cell.work} onPress={onWork} />
+          ) : (
+            <ProductCard product={cell.product} assetCard={cell.assetCard} onPress={onProduct} />
+          )}
+        </View>
+      ))}
+    </View>
+  );
 }
-
-/** One row of a card grid; redrawn only when its cells, width or actions change. */
-const GridRow = memo(
-  function GridRow({ cells, first, cellWidth, onWork, onProduct }: GridRowProps) {
-    return (
-      <View style={[styles.row, first ? null : styles.laterRow]}>
-        {cells.map((cell, index) => (
-          <View key={index} style={{ width: cellWidth, marginLeft: index === 0 ? 0 : gridCellGap }} testID="grid-cell">
-            {cell.kind === 'work' ? (
-              <WorkCard work={cell.work} onPress={onWork} />
-            ) : (
-              <ProductCard product={cell.product} assetCard={cell.assetCard} onPress={onProduct} />
-            )}
-          </View>
-        ))}
-      </View>
-    );
-  },
-  (before, after) =>
-    before.first === after.first &&
-    before.cellWidth === after.cellWidth &&
-    before.onWork === after.onWork &&
-    before.onProduct === after.onProduct &&
-    before.cells.length === after.cells.length &&
-    before.cells.every((cell, index) => sameCell(cell, after.cells[index]!)),
-);
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },

@@ -96,3 +96,36 @@ export function shellItems(studio: Studio, tab: PageTab, columns: number): Shell
   }
   return items;
 }
+
+function sameCell(a: GridCell, b: GridCell): boolean {
+  if (a.kind === 'work') return b.kind === 'work' && a.work === b.work;
+  return b.kind === 'product' && a.product === b.product && a.assetCard === b.assetCard;
+}
+
+/** Whether two items draw the same: same fields, and a row's cells hold the same records. */
+export function sameShellItem(a: ShellItem, b: ShellItem): boolean {
+  if (a.type === 'row') {
+    return (
+      b.type === 'row' &&
+      a.key === b.key &&
+      a.first === b.first &&
+      a.cells.length === b.cells.length &&
+      a.cells.every((cell, index) => sameCell(cell, b.cells[index]!))
+    );
+  }
+  if (b.type === 'row') return false;
+  const fields = Object.keys(a) as (keyof typeof a)[];
+  return fields.length === Object.keys(b).length && fields.every((field) => a[field] === (b as typeof a)[field]);
+}
+
+/**
+ * The items of `next`, with each one that draws the same as the item of its
+ * key in `before` replaced by that earlier object, so that the list redraws
+ * only the rows that changed.
+ */
+export function keepSameItems(before: ReadonlyMap<string, ShellItem>, next: readonly ShellItem[]): ShellItem[] {
+  return next.map((item) => {
+    const earlier = before.get(item.key);
+    return earlier !== undefined && sameShellItem(earlier, item) ? earlier : item;
+  });
+}
