@@ -25,6 +25,8 @@ function MockProbeShell() {
   return <Text style={{ color: colors.onSurface, backgroundColor: colors.background }}>shell home</Text>;
 }
 jest.mock('./shell/StudioShell', () => ({ StudioShell: () => <MockProbeShell /> }));
+// The model's root is the shell tests' concern; the probe needs no model.
+jest.mock('./StudioRoot', () => ({ StudioRoot: ({ children }: { children: React.ReactNode }) => children }));
 
 const mockStatusBarStyle = jest.fn();
 jest.mock('expo-status-bar', () => ({

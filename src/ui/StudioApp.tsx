@@ -11,7 +11,7 @@ import type { StudioRoutes } from './navigation';
 import { PagesHost } from './pages/PagesHost';
 import { pageScreens } from './pages/pageScreens';
 import { StudioShell } from './shell/StudioShell';
-import { StudioHost } from './StudioContext';
+import { StudioRoot } from './StudioRoot';
 import { navigationTheme } from './theme/studioTheme';
 import { useThemeFade } from './theme/useThemeFade';
 
@@ -37,7 +37,7 @@ export function StudioApp() {
     <SafeAreaProvider>
       <PaperProvider theme={theme}>
         <StatusBar style={theme.appBar.statusBarStyle} />
-        <StudioHost>
+        <StudioRoot>
           <PagesHost>
             <NavigationContainer theme={navTheme} documentTitle={documentTitle} linking={studioLinking}>
               <Stack.Navigator initialRouteName="Shell" screenOptions={screenOptions}>
@@ -46,7 +46,7 @@ export function StudioApp() {
               </Stack.Navigator>
             </NavigationContainer>
           </PagesHost>
-        </StudioHost>
+        </StudioRoot>
       </PaperProvider>
     </SafeAreaProvider>
   );

@@ -4,7 +4,6 @@ import { lazy, Suspense, type ReactNode } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 
 import type { StudioRoutes, StudioScreenProps } from '../navigation';
-import { AfterStudio } from '../StudioContext';
 import type { StudioTheme } from '../theme/studioTheme';
 
 import { accountTitle } from './accountTitle';
@@ -81,7 +80,6 @@ function LicensesScreen() {
 
 // No title at all, so that the page has no empty heading either.
 const untitled = { title: '', headerTitle: () => null };
-const pageLayout = ({ children }: { children: ReactNode }) => <AfterStudio>{children}</AfterStudio>;
 // Read at each render of the navigator, so the title follows the device's language.
 const accountOptions = () => ({ title: accountTitle() });
 const licensesOptions = { title: 'Licenses' };
@@ -93,7 +91,7 @@ const licensesOptions = { title: 'Licenses' };
  */
 export function pageScreens(Stack: StudioStack, theme: StudioTheme) {
   return (
-    <Stack.Group screenOptions={pageScreenOptions(theme)} screenLayout={pageLayout}>
+    <Stack.Group screenOptions={pageScreenOptions(theme)}>
       <Stack.Screen name="Work" component={WorkScreen} options={untitled} />
       <Stack.Screen name="Product" component={ProductScreen} options={untitled} />
       <Stack.Screen name="Account" component={AccountScreen} options={accountOptions} />

@@ -10,7 +10,7 @@ import { settle } from '../../platform/clock/fakeClock';
 import { harness } from '../../studio/testing/harness';
 import { SnackBarProvider, useSnackBars, type SnackBarMessenger } from '../elements/SnackBars';
 import type { StudioRoutes } from '../navigation';
-import { StudioHost } from '../StudioContext';
+import { StudioRoot } from '../StudioRoot';
 import { studioTheme } from '../theme/studioTheme';
 
 import { StudioShell } from './StudioShell';
@@ -38,19 +38,19 @@ async function renderApp() {
   await render(
     <SafeAreaProvider initialMetrics={metrics}>
       <PaperProvider theme={studioTheme('light')}>
-        <StudioHost>
+        <StudioRoot studio={studio} platform={platform}>
           <SnackBarProvider clock={platform.clock}>
             <Messenger />
             <NavigationContainer ref={navigation}>
               <Stack.Navigator>
                 <Stack.Screen name="Shell" options={{ headerShown: false }}>
-                  {() => <StudioShell studio={studio} platform={platform} />}
+                  {() => <StudioShell />}
                 </Stack.Screen>
                 <Stack.Screen name="Account">{() => <Text>Account page</Text>}</Stack.Screen>
               </Stack.Navigator>
             </NavigationContainer>
           </SnackBarProvider>
-        </StudioHost>
+        </StudioRoot>
       </PaperProvider>
     </SafeAreaProvider>,
   );

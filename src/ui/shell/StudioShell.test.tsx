@@ -16,7 +16,8 @@ import type { PendingRequest, ReplyBody, ScriptedHttp } from '../../studio/testi
 import { setLocales } from '../i18n';
 import { studioLinking } from '../linking';
 import type { StudioRoutes } from '../navigation';
-import { AfterStudio, StudioHost, useStudioServices } from '../StudioContext';
+import { useStudioServices } from '../StudioContext';
+import { StudioRoot } from '../StudioRoot';
 import { studioTheme } from '../theme/studioTheme';
 
 import { StudioShell } from './StudioShell';
@@ -80,14 +81,13 @@ interface HarnessProps {
 function Harness({ studio, platform, linking }: HarnessProps) {
   return (
     <PaperProvider theme={studioTheme('light')}>
-      <StudioHost>
+      <StudioRoot studio={studio} platform={platform}>
       <NavigationContainer linking={linking}>
         <Stack.Navigator>
           <Stack.Screen name="Shell" options={{ headerShown: false }}>
-            {() => <StudioShell studio={studio} platform={platform} />}
+            {() => <StudioShell />}
           </Stack.Screen>
-          {/* Pages wait for the shell's model, as the app's do: a link may open one with the shell. */}
-          <Stack.Group screenLayout={({ children }) => <AfterStudio>{children}</AfterStudio>}>
+          <Stack.Group>
             <Stack.Screen name="Work">{({ route }) => <Page text={`Work page: ${route.params.work.title}`} />}</Stack.Screen>
             <Stack.Screen name="Product">
               {({ route }) => <Page text={`Product page: ${route.params.product.name} ${String(route.params.assetCard)}`} />}
@@ -96,7 +96,7 @@ function Harness({ studio, platform, linking }: HarnessProps) {
           </Stack.Group>
         </Stack.Navigator>
       </NavigationContainer>
-      </StudioHost>
+      </StudioRoot>
     </PaperProvider>
   );
 }

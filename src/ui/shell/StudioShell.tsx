@@ -2,7 +2,6 @@ import { useIsFocused, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
-  AppState,
   FlatList,
   Image,
   RefreshControl,
@@ -15,10 +14,8 @@ import {
 import { Appbar, BottomNavigation, Text, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { devicePlatform } from '../../platform/devicePlatform';
-import type { AppPlatform } from '../../platform/platform';
 import type { Product } from '../../studio/product';
-import { Studio } from '../../studio/studio';
+import type { Studio } from '../../studio/studio';
 import { tavrinLine, type Work } from '../../studio/work';
 import { imageAsset } from '../assets';
 import { ProductCard, WorkCard } from '../elements/Card';
@@ -26,13 +23,11 @@ import { DotMark, useDotMarkColors } from '../elements/DotMark';
 import { gridCellGap, gridColumns, gridRowGap } from '../elements/grid';
 import { Heading } from '../elements/Heading';
 import { Icon, type IconName } from '../elements/Icon';
-import { ExpoPreviewSurface } from '../elements/PreviewSurface';
 import { useSnackBarLift } from '../elements/SnackBars';
 import { SlopButton } from '../elements/TouchSlop';
-import { followDocumentLanguage } from '../i18n/documentLanguage';
-import { languageCode, PageTab, pageTabs, pageTabTitle, setLocales, tr, unit } from '../i18n';
+import { languageCode, PageTab, pageTabs, pageTabTitle, tr, unit } from '../i18n';
 import type { StudioRoutes } from '../navigation';
-import { StudioProvider, useProvideStudio, type StudioServices } from '../StudioContext';
+import { useStudioServices } from '../StudioContext';
 import { useColors, useStudioTheme } from '../theme/studioTheme';
 import { useStudio } from '../useStudio';
 
@@ -51,47 +46,10 @@ const tabIcons: Readonly<Record<PageTab, IconName>> = {
 
 const listPadding = { left: 16, top: 8, right: 16, bottom: 28 };
 
-export interface StudioShellProps {
-  /** A ready model, for tests; otherwise the shell makes its own. */
-  readonly studio?: Studio;
-  /** The device services for the shell's own model; the device's by default. */
-  readonly platform?: AppPlatform;
-}
-
-/** The home screen: owns the one model, shows the five tabs (a navigator of their own) and opens the detail pages. */
-export function StudioShell(props: StudioShellProps) {
-  const [services] = useState<StudioServices>(() => {
-    const platform = props.platform ?? devicePlatform();
-    setLocales(platform.locales);
-    return { studio: props.studio ?? new Studio(platform), platform, PreviewSurface: ExpoPreviewSurface };
-  });
-  const { studio } = services;
-  useProvideStudio(services);
-  // After the hand-over above, so the page's language is the one the texts show.
-  useEffect(() => followDocumentLanguage(), []);
-
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    // Rejects only for a broken catalog asset, which goes to the error report.
-    void studio.start();
-  }, [studio]);
-
-  useEffect(() => {
-    let last = AppState.currentState;
-    const subscription = AppState.addEventListener('change', (next) => {
-      if (next === 'active' && last !== 'active') void studio.refresh();
-      last = next;
-    });
-    return () => subscription.remove();
-  }, [studio]);
-
-  return (
-    <StudioProvider value={services}>
-      <ShellTabs>{(tab, select) => <ShellScreen studio={studio} tab={tab} onTab={select} />}</ShellTabs>
-    </StudioProvider>
-  );
+/** The home screen: the five tabs (a navigator of their own) over the app's model; it opens the detail pages. */
+export function StudioShell() {
+  const { studio } = useStudioServices();
+  return <ShellTabs>{(tab, select) => <ShellScreen studio={studio} tab={tab} onTab={select} />}</ShellTabs>;
 }
 
 interface ShellScreenProps {

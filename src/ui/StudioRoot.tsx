@@ -1,0 +1,55 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { AppState } from 'react-native';
+
+import { devicePlatform } from '../platform/devicePlatform';
+import type { AppPlatform } from '../platform/platform';
+import { Studio } from '../studio/studio';
+
+import { ExpoPreviewSurface } from './elements/PreviewSurface';
+import { followDocumentLanguage } from './i18n/documentLanguage';
+import { setLocales } from './i18n';
+import { StudioProvider, type StudioServices } from './StudioContext';
+
+export interface StudioRootProps {
+  /** A ready model, for tests; otherwise the root makes the app's one model. */
+  readonly studio?: Studio;
+  /** The device services of that model; the device's by default. */
+  readonly platform?: AppPlatform;
+  readonly children?: ReactNode;
+}
+
+/**
+ * The app's one model, above every screen: made with the device's services at
+ * the first render, started once the app's first screens have mounted, and
+ * asked to refresh the account whenever the app comes back to the foreground.
+ */
+export function StudioRoot({ studio, platform, children }: StudioRootProps) {
+  const [services] = useState<StudioServices>(() => {
+    const devices = platform ?? devicePlatform();
+    // Before any screen renders a text.
+    setLocales(devices.locales);
+    return { studio: studio ?? new Studio(devices), platform: devices, PreviewSurface: ExpoPreviewSurface };
+  });
+  const model = services.studio;
+
+  useEffect(() => followDocumentLanguage(), []);
+
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    // Rejects only for a broken catalog asset, which goes to the error report.
+    void model.start();
+  }, [model]);
+
+  useEffect(() => {
+    let last = AppState.currentState;
+    const subscription = AppState.addEventListener('change', (next) => {
+      if (next === 'active' && last !== 'active') void model.refresh();
+      last = next;
+    });
+    return () => subscription.remove();
+  }, [model]);
+
+  return <StudioProvider value={services}>{children}</StudioProvider>;
+}
