@@ -25,6 +25,7 @@ import { Heading } from '../elements/Heading';
 import { Icon, type IconName } from '../elements/Icon';
 import { useSnackBarLift } from '../elements/SnackBars';
 import { SlopButton } from '../elements/TouchSlop';
+import { useMounted } from '../elements/useMounted';
 import { languageCode, PageTab, pageTabs, pageTabTitle, tr, unit } from '../i18n';
 import type { StudioRoutes } from '../navigation';
 import { useStudioServices } from '../StudioContext';
@@ -67,13 +68,7 @@ function ShellScreen({ studio, tab, onTab }: ShellScreenProps) {
   const list = useRef<FlatList<ShellItem>>(null);
   const [listWidth, setListWidth] = useState<number | null>(null);
   const [pulling, setPulling] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   // Every tab, reached by its button or by Back, starts at its top.
   useEffect(() => {
@@ -97,9 +92,9 @@ function ShellScreen({ studio, tab, onTab }: ShellScreenProps) {
   const onRefresh = useCallback(() => {
     setPulling(true);
     void Promise.allSettled([studio.refresh(), studio.loadWorks()]).then(() => {
-      if (mounted.current) setPulling(false);
+      if (mounted()) setPulling(false);
     });
-  }, [studio]);
+  }, [studio, mounted]);
 
   const horizontal = listPadding.left + listPadding.right + insets.left + insets.right;
   const gridWidth = (listWidth ?? window.width) - horizontal;
