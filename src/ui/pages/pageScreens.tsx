@@ -41,41 +41,17 @@ function pageScreenOptions(theme: StudioTheme): NativeStackNavigationOptions {
   };
 }
 
-/** A page while its code loads: its screen's background. */
-function Loaded({ children }: { readonly children: ReactNode }) {
+/** Every page while its code loads: its screen's background. */
+function loadedLayout({ children }: { readonly children: ReactNode }) {
   return <Suspense fallback={null}>{children}</Suspense>;
 }
 
 function WorkScreen({ route }: StudioScreenProps<'Work'>) {
-  return (
-    <Loaded>
-      <WorkPage work={route.params.work} />
-    </Loaded>
-  );
+  return <WorkPage work={route.params.work} />;
 }
 
 function ProductScreen({ route }: StudioScreenProps<'Product'>) {
-  return (
-    <Loaded>
-      <ProductPage product={route.params.product} assetCard={route.params.assetCard} />
-    </Loaded>
-  );
-}
-
-function AccountScreen() {
-  return (
-    <Loaded>
-      <AccountPage />
-    </Loaded>
-  );
-}
-
-function LicensesScreen() {
-  return (
-    <Loaded>
-      <LicensesPage />
-    </Loaded>
-  );
+  return <ProductPage product={route.params.product} assetCard={route.params.assetCard} />;
 }
 
 // No title at all, so that the page has no empty heading either.
@@ -91,11 +67,11 @@ const licensesOptions = { title: 'Licenses' };
  */
 export function pageScreens(Stack: StudioStack, theme: StudioTheme) {
   return (
-    <Stack.Group screenOptions={pageScreenOptions(theme)}>
+    <Stack.Group screenOptions={pageScreenOptions(theme)} screenLayout={loadedLayout}>
       <Stack.Screen name="Work" component={WorkScreen} options={untitled} />
       <Stack.Screen name="Product" component={ProductScreen} options={untitled} />
-      <Stack.Screen name="Account" component={AccountScreen} options={accountOptions} />
-      <Stack.Screen name="Licenses" component={LicensesScreen} options={licensesOptions} />
+      <Stack.Screen name="Account" component={AccountPage} options={accountOptions} />
+      <Stack.Screen name="Licenses" component={LicensesPage} options={licensesOptions} />
     </Stack.Group>
   );
 }
