@@ -15,6 +15,15 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-floating-promises': 'error' },
   },
   {
+    // The package's index loads every SVG element and parser: the app takes
+    // the few it draws from src/ui/elements/svg.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/ui/elements/svg.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { paths: [{ name: 'react-native-svg', allowTypeImports: true, message: 'Import the SVG elements from src/ui/elements/svg.' }] }],
+    },
+  },
+  {
     // Playwright fixtures: `use` hands the fixture to the test (no React here),
     // and `{}` says a fixture needs no other.
     files: ['e2e/**/*.ts'],

@@ -7,8 +7,8 @@ import { DotMark, dotMarkColors, dotMarkGeometry, dotMarkShouldRepaint, useDotMa
 
 const mockCircleRenders = jest.fn();
 const mockPathRenders = jest.fn();
-jest.mock('react-native-svg', () => {
-  const actual = jest.requireActual('react-native-svg');
+jest.mock('./svg', () => {
+  const actual = jest.requireActual('./svg');
   const Circle = (props: object) => {
     mockCircleRenders(props);
     return <actual.Circle {...props} />;
@@ -17,7 +17,7 @@ jest.mock('react-native-svg', () => {
     mockPathRenders(props);
     return <actual.Path {...props} />;
   };
-  return { ...actual, __esModule: true, default: actual.default, Circle, Path };
+  return { ...actual, Circle, Path };
 });
 
 describe('dotMarkGeometry', () => {

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import Svg, { Circle, Path } from 'react-native-svg';
+import { Svg, Circle, Path } from './svg';
 
 import { useStudioTheme } from '../theme/studioTheme';
 

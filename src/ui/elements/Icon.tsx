@@ -1,6 +1,6 @@
 import { memo, type ReactNode } from 'react';
 import { View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
+import { Svg, Path } from './svg';
 
 /**
  * The icons the app draws, as 24 × 24 path data taken from @mdi/js
