@@ -1,6 +1,9 @@
 // Metro for the app. The changes from Expo's defaults:
 // - .json and .txt files under assets/ become modules whose value is the
 //   file's text (see metro.textAssets.js), read by src/platform/textAssets/bundledTextAssets.ts;
+// - .licenses files (the Android licence list, JSON) are assets, shipped
+//   beside the bundle and read when the licence page opens
+//   (src/platform/licenseList/assetLicenseList.ts);
 // - Paper's icon font is replaced by the app's own glyphs (src/ui/elements/Icon.tsx);
 // - the cache key includes the app's resolved public config (app.config.ts,
 //   with the build-time settings of its `extra`), which the web bundle embeds
@@ -15,6 +18,7 @@ const config = getDefaultConfig(__dirname);
 
 // .txt must be a known extension for Metro to find the licence texts at all.
 config.resolver.sourceExts = [...config.resolver.sourceExts, 'txt'];
+config.resolver.assetExts = [...config.resolver.assetExts, 'licenses'];
 config.transformerPath = require.resolve('./metro.textAssets.js');
 
 // What babel-preset-expo inlines as process.env.APP_MANIFEST (the variable wins when set).

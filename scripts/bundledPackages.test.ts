@@ -1,5 +1,9 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
 import { mapSources, packageFolder } from './bundledPackages';
-import { licenseListProblems } from './licenseLists';
+import { androidListAssetProblems, licenseListProblems } from './licenseLists';
 
 describe('packageFolder', () => {
   test.each([
@@ -36,5 +40,36 @@ describe('licenseListProblems', () => {
     [['a@2'], ['a@1'], ['bundled but not listed: a@2', 'listed but not bundled: a@1']],
   ])('bundled %j against listed %j', (bundled, listed, problems) => {
     expect(licenseListProblems(bundled, listed)).toEqual(problems);
+  });
+});
+
+describe('androidListAssetProblems', () => {
+  const list = Buffer.from('{"tool":"t","licenses":[]}\n');
+  const exportWith = (assets: { path: string; ext: string; bytes: Buffer }[]) => {
+    const dir = mkdtempSync(join(tmpdir(), 'android-export-'));
+    mkdirSync(join(dir, 'assets'));
+    for (const asset of assets) writeFileSync(join(dir, asset.path), asset.bytes);
+    const listed = assets.map(({ path, ext }) => ({ path, ext }));
+    writeFileSync(join(dir, 'metadata.json'), JSON.stringify({ fileMetadata: { android: { bundle: 'x.hbc', assets: listed } } }));
+    return dir;
+  };
+  const png = { path: 'assets/p1', ext: 'png', bytes: Buffer.from('png') };
+
+  test.each([
+    ['the list as its one asset', [png, { path: 'assets/l1', ext: 'licenses', bytes: list }], []],
+    ['no list', [png], ['the export ships 0 .licenses assets, not the one licence list']],
+    ['an older list', [{ path: 'assets/l1', ext: 'licenses', bytes: Buffer.from('{}') }], ['the shipped licence list differs from the committed one']],
+    [
+      'two lists',
+      [{ path: 'assets/l1', ext: 'licenses', bytes: list }, { path: 'assets/l2', ext: 'licenses', bytes: list }],
+      ['the export ships 2 .licenses assets, not the one licence list'],
+    ],
+  ])('an export holding %s', (_what, assets, problems) => {
+    const dir = exportWith(assets);
+    try {
+      expect(androidListAssetProblems(dir, list)).toEqual(problems);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

@@ -1,15 +1,15 @@
 // The committed licence lists, one per platform, and how one compares with a bundle.
 import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { extname, join } from 'node:path';
 
 import type { BundlePlatform } from './bundledPackages';
 
 const root = join(__dirname, '..');
 
-/** Where each platform's list goes: the web fetches its list from the site, Android bundles its own. */
+/** Where each platform's list goes: the web fetches its list from the site, Android ships its own as a native asset. */
 export const outputPaths: Readonly<Record<BundlePlatform, string>> = {
   web: join(root, 'public', 'third-party-licenses.json'),
-  android: join(root, 'src', 'platform', 'licenseList', 'thirdPartyLicenses.android.json'),
+  android: join(root, 'src', 'platform', 'licenseList', 'thirdPartyLicenses.android.licenses'),
 };
 
 export interface CollectedLicense {
@@ -39,4 +39,18 @@ export function licenseListProblems(bundled: readonly string[], listed: readonly
   if (missing.length > 0) problems.push(`bundled but not listed: ${missing.join(', ')}`);
   if (unbundled.length > 0) problems.push(`listed but not bundled: ${unbundled.join(', ')}`);
   return problems;
+}
+
+/**
+ * What is wrong with how an Android export ships `list` (the committed list's
+ * bytes): it must be one asset of the export, with exactly those bytes.
+ */
+export function androidListAssetProblems(exportDir: string, list: Buffer): string[] {
+  const metadata = JSON.parse(readFileSync(join(exportDir, 'metadata.json'), 'utf8')) as {
+    fileMetadata?: { android?: { assets?: readonly { path: string; ext: string }[] } };
+  };
+  const ext = extname(outputPaths.android).slice(1);
+  const shipped = (metadata.fileMetadata?.android?.assets ?? []).filter((asset) => asset.ext === ext);
+  if (shipped.length !== 1) return [`the export ships ${shipped.length} .${ext} assets, not the one licence list`];
+  return readFileSync(join(exportDir, shipped[0]!.path)).equals(list) ? [] : ['the shipped licence list differs from the committed one'];
 }

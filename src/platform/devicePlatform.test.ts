@@ -12,7 +12,7 @@ import { expoSecureStore } from './secureStore/expoSecureStore';
 import { expoUrlLauncher } from './launcher/expoUrlLauncher';
 import { webAppFiles } from './files/webAppFiles';
 import { webUrlLauncher } from './launcher/webUrlLauncher';
-import { bundledLicenseList } from './licenseList/bundledLicenseList';
+import { assetLicenseList } from './licenseList/assetLicenseList';
 import { fetchedLicenseList } from './licenseList/fetchedLicenseList';
 import { browserLocales } from './locales/browserLocales';
 import { expoLocales } from './locales/expoLocales';
@@ -32,7 +32,7 @@ describe('devicePlatform', () => {
       clipboard: expoClipboard,
       players: { create: expect.any(Function), preparesInView: false },
       playables: pathPlayableFiles,
-      licenses: bundledLicenseList,
+      licenses: assetLicenseList,
     });
   });
 

@@ -2,7 +2,7 @@ import { sharedServices } from './sharedServices';
 import { expoAppFiles } from './files/expoAppFiles';
 import { expoHttpClient } from './http/expoHttpClient';
 import { expoUrlLauncher } from './launcher/expoUrlLauncher';
-import { bundledLicenseList } from './licenseList/bundledLicenseList';
+import { assetLicenseList } from './licenseList/assetLicenseList';
 import { expoLocales } from './locales/expoLocales';
 import type { AppPlatform } from './platform';
 import { expoSecureStore } from './secureStore/expoSecureStore';
@@ -25,7 +25,7 @@ const platform: AppPlatform = {
   locales: expoLocales,
   players: expoPreviewPlayers(false),
   playables: pathPlayableFiles,
-  licenses: bundledLicenseList,
+  licenses: assetLicenseList,
   ...sharedServices,
 };
 

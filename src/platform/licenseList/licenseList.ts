@@ -1,5 +1,5 @@
 /** The licences of the packages the running bundle holds, as scripts/collect-licenses.ts wrote them for its platform. */
 export interface LicenseList {
-  /** The list as its JSON value, or as the JSON text where it is read as a file. */
-  read(): Promise<unknown>;
+  /** The list as the JSON text of its file. */
+  read(): Promise<string>;
 }

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { FlatList, Image, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, List, Text } from 'react-native-paper';
+import { ActivityIndicator, Button, List, Text } from 'react-native-paper';
 
 import { imageAsset } from '../assets';
 import { collectLicenses, type LicenseEntry } from '../licenses/licenseRegistry';
@@ -39,14 +39,29 @@ export function LicensesPage({ collect = collectLicenses }: LicensesPageProps) {
   const { licenses } = useStudioServices().platform;
   const [packages, setPackages] = useState<LicensePackage[] | null>(null);
   const [open, setOpen] = useState<ReadonlySet<string>>(new Set());
+  // The npm list could not be read; `reading` while a read is under way.
+  const [readFailed, setReadFailed] = useState(false);
+  const [reading, setReading] = useState(true);
+  const [attempt, setAttempt] = useState(0);
 
   useEffect(() => {
     void gather(collect, async (entries) => {
-      // Without the npm list (a failed read on the web) the page shows the app's own entries.
-      const npm = await thirdPartyLicenses(licenses).catch(() => []);
-      if (mounted()) setPackages(licensePackages(entries, npm));
+      // Without the npm list the page shows the app's own entries and says so.
+      const npm = await thirdPartyLicenses(licenses).then(
+        (list) => ({ list, failed: false }),
+        () => ({ list: [], failed: true }),
+      );
+      if (!mounted()) return;
+      setPackages(licensePackages(entries, npm.list));
+      setReadFailed(npm.failed);
+      setReading(false);
     });
-  }, [collect, licenses, mounted]);
+  }, [collect, licenses, mounted, attempt]);
+
+  const retry = () => {
+    setReading(true);
+    setAttempt((before) => before + 1);
+  };
 
   const toggle = (name: string) =>
     setOpen((before) => {
@@ -62,7 +77,17 @@ export function LicensesPage({ collect = collectLicenses }: LicensesPageProps) {
       <Text style={styles.appName} accessibilityRole="header">
         {licensesApplicationName}
       </Text>
-      {packages === null ? <ActivityIndicator style={styles.progress} testID="licenses-loading" /> : null}
+      {reading ? <ActivityIndicator style={styles.progress} testID="licenses-loading" /> : null}
+      {readFailed && !reading ? (
+        <View style={styles.failure}>
+          <Text accessibilityRole="alert" style={{ color: colors.error }}>
+            The licenses of the open-source packages could not be read.
+          </Text>
+          <Button mode="text" onPress={retry}>
+            Try again
+          </Button>
+        </View>
+      ) : null}
     </View>
   );
 
@@ -112,6 +137,7 @@ const styles = StyleSheet.create({
   mark: { width: 48, height: 48 },
   appName: { marginTop: 10, fontSize: 24, fontWeight: 'bold' },
   progress: { marginTop: 16 },
+  failure: { alignItems: 'center', marginTop: 16, marginHorizontal: 18 },
   text: { marginHorizontal: 18, marginBottom: 12, paddingTop: 8, borderTopWidth: StyleSheet.hairlineWidth },
   paragraph: { marginBottom: 8, fontSize: 13 },
 });

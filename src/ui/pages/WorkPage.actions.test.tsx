@@ -380,13 +380,13 @@ describe('links of the page', () => {
       yield { packages: ['The Tavrin Line'], text: 'Tavrin terms.\n\nSecond paragraph.' };
     });
     const setup = await pageSetup();
-    setup.platform.licenses.content = {
+    setup.platform.licenses.text = JSON.stringify({
       tool: 'test',
       licenses: ['expo@58.1.4', 'react-native-paper@5.15.4', '@react-navigation/native-stack@7.21.2'].map((spec) => ({
         packages: [spec],
         text: `${spec} terms`,
       })),
-    };
+    });
     await renderPage(setup, 'Work', { work: tavrinLine });
     await press('Credits and licenses');
     await waitFor(() => expect(screen.getByText('The Tavrin Line')).toBeTruthy());
@@ -397,5 +397,31 @@ describe('links of the page', () => {
     const names = (screen.getByTestId('licenses-page').props.data as { name: string }[]).map((entry) => entry.name);
     expect(names.slice(0, 1)).toEqual(['The Tavrin Line']);
     expect(names).toEqual(expect.arrayContaining(['expo', 'react-native-paper', '@react-navigation/native-stack']));
+  });
+
+  test('a licence list that cannot be read: the page says so beside the app entries, and Try again reads it again', async () => {
+    addLicenseCollector(async function* () {
+      yield { packages: ['The Tavrin Line'], text: 'Tavrin terms.' };
+    });
+    const setup = await pageSetup();
+    const { licenses } = setup.platform;
+    licenses.text = JSON.stringify({ tool: 'test', licenses: [{ packages: ['expo@58.1.4'], text: 'Expo terms' }] });
+    licenses.failNext('read', new Error('asset copy failed'));
+    await renderPage(setup, 'Work', { work: tavrinLine });
+    await press('Credits and licenses');
+    const failure = 'The licenses of the open-source packages could not be read.';
+    await waitFor(() => expect(screen.getByText(failure)).toBeTruthy());
+    const names = () => (screen.getByTestId('licenses-page').props.data as { name: string }[]).map((entry) => entry.name);
+    expect(names()).toEqual(['The Tavrin Line']);
+
+    const hold = licenses.holdNext('read');
+    await press('Try again');
+    await hold.reached;
+    expect(screen.queryByText('Try again')).toBeNull();
+    expect(screen.getByTestId('licenses-loading')).toBeTruthy();
+    hold.release();
+    await waitFor(() => expect(names()).toEqual(['The Tavrin Line', 'expo']));
+    expect(screen.queryByText(failure)).toBeNull();
+    expect(screen.queryByTestId('licenses-loading')).toBeNull();
   });
 });

@@ -1,9 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { bundledLicenseList } from '../../platform/licenseList/bundledLicenseList';
+import { MemoryLicenseList } from '../../platform/licenseList/memoryLicenseList';
 
-import { licensePackages, packageName, thirdPartyLicenses } from './licensePackages';
+import { licensePackages, packageName, parseLicenseList, thirdPartyLicenses } from './licensePackages';
 
 const root = join(__dirname, '..', '..', '..');
 const readJson = <T,>(path: string): T => JSON.parse(readFileSync(join(root, path), 'utf8')) as T;
@@ -24,7 +24,7 @@ interface LicenseList {
 // (scripts/check-licenses.ts); here, that they are installed and carry their texts.
 describe.each([
   ['web', 'public/third-party-licenses.json'],
-  ['android', 'src/platform/licenseList/thirdPartyLicenses.android.json'],
+  ['android', 'src/platform/licenseList/thirdPartyLicenses.android.licenses'],
 ])('the generated %s licence list (npm run licenses)', (_platform, path) => {
   const list = readJson<LicenseList>(path);
 
@@ -45,9 +45,36 @@ describe.each([
   });
 });
 
-test('the Android bundle reads the android list', async () => {
-  const named = new Set(readJson<LicenseList>('src/platform/licenseList/thirdPartyLicenses.android.json').licenses.flatMap((license) => license.packages));
-  expect(new Set((await thirdPartyLicenses(bundledLicenseList)).flatMap((entry) => entry.packages))).toEqual(named);
+test.each([
+  ['web', 'public/third-party-licenses.json'],
+  ['android', 'src/platform/licenseList/thirdPartyLicenses.android.licenses'],
+])('the %s list reads as every entry of its file', (_platform, path) => {
+  const text = readFileSync(join(root, path), 'utf8');
+  expect(parseLicenseList(text)).toEqual(readJson<LicenseList>(path).licenses.map(({ packages, text: licenseText }) => ({ packages, text: licenseText })));
+});
+
+describe('parseLicenseList', () => {
+  test.each([
+    ['not JSON', '{"licenses": [', SyntaxError],
+    ['no licences', '{"tool": "x"}', /holds no licences/],
+    ['not an object', '[]', /holds no licences/],
+    ['an entry without text', '{"licenses": [{"packages": ["a@1.0.0"]}]}', /malformed entry/],
+    ['a package that is not a name', '{"licenses": [{"packages": [1], "text": "MIT"}]}', /malformed entry/],
+    ['an entry that is not an object', '{"licenses": [null]}', /malformed entry/],
+  ])('refuses %s', (_what, text, error) => {
+    expect(() => parseLicenseList(text)).toThrow(error);
+  });
+});
+
+describe('thirdPartyLicenses', () => {
+  test('reads a list once, and again after a failed read', async () => {
+    const list = new MemoryLicenseList(JSON.stringify({ tool: 't', licenses: [{ packages: ['a@1.0.0'], text: 'MIT' }] }));
+    list.failNext('read');
+    await expect(thirdPartyLicenses(list)).rejects.toThrow('read failed');
+    await expect(thirdPartyLicenses(list)).resolves.toEqual([{ packages: ['a@1.0.0'], text: 'MIT' }]);
+    await thirdPartyLicenses(list);
+    expect(list.callsOf('read')).toHaveLength(2);
+  });
 });
 
 describe('licensePackages', () => {

@@ -7,9 +7,18 @@ export interface LicensePackage {
   readonly texts: readonly string[];
 }
 
-interface CollectedLicenses {
-  readonly tool: string;
-  readonly licenses: readonly { readonly packages: readonly string[]; readonly text: string }[];
+/** The entries of a licence list's JSON text; throws when it is not a list as scripts/collect-licenses.ts writes one. */
+export function parseLicenseList(text: string): LicenseEntry[] {
+  const list: unknown = JSON.parse(text);
+  const licenses = typeof list === 'object' && list !== null ? (list as { licenses?: unknown }).licenses : undefined;
+  if (!Array.isArray(licenses)) throw new TypeError('The licence list holds no licences');
+  return licenses.map((license: unknown) => {
+    const { packages, text: licenseText } = (typeof license === 'object' && license !== null ? license : {}) as Record<string, unknown>;
+    if (!Array.isArray(packages) || !packages.every((spec) => typeof spec === 'string') || typeof licenseText !== 'string') {
+      throw new TypeError('The licence list holds a malformed entry');
+    }
+    return { packages, text: licenseText };
+  });
 }
 
 /** "name@version" → "name" (scoped names keep their leading "@"). */
@@ -24,17 +33,14 @@ const parsedLists = new WeakMap<LicenseList, Promise<readonly LicenseEntry[]>>()
 export function thirdPartyLicenses(list: LicenseList): Promise<readonly LicenseEntry[]> {
   const cached = parsedLists.get(list);
   if (cached) return cached;
-  const parsed = list.read().then(
-    (loaded) => {
-      const collected = (typeof loaded === 'string' ? JSON.parse(loaded) : loaded) as CollectedLicenses;
-      return collected.licenses.map((license) => ({ packages: license.packages, text: license.text }));
-    },
-    (error: unknown) => {
-      // A failed read (the web's fetch) is tried again the next time.
+  const parsed = list
+    .read()
+    .then(parseLicenseList)
+    .catch((error: unknown) => {
+      // A failed read is tried again the next time.
       parsedLists.delete(list);
       throw error;
-    },
-  );
+    });
   parsedLists.set(list, parsed);
   return parsed;
 }
