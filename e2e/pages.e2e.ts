@@ -47,3 +47,18 @@ for (const colorScheme of ['light', 'dark'] as const) {
     await h.keep(page, `product-coming-soon-${colorScheme}`);
   });
 }
+
+test('the licence page says when the package licenses cannot be fetched, and Try again fetches them', async ({ h }) => {
+  const { page } = await h.open();
+  let failures = 1;
+  await page.route('**/third-party-licenses.json', (route) => (failures-- > 0 ? route.fulfill({ status: 503, body: '' }) : route.fallback()));
+  await page.getByRole('button', { name: 'The Tavrin Line' }).first().click();
+  await button(page, 'Credits and licenses').click();
+  const failure = text(page, 'The licenses of the open-source packages could not be read.');
+  await expect(failure).toBeVisible();
+  await expect(text(page, 'three.js')).toBeVisible();
+  await h.keep(page, 'licenses-unreadable');
+  await button(page, 'Try again').click();
+  await expect(text(page, 'react-native-paper')).toBeVisible();
+  await expect(failure).toHaveCount(0);
+});

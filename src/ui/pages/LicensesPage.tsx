@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { FlatList, Image, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, List, Text } from 'react-native-paper';
+import { ActivityIndicator, List, Text } from 'react-native-paper';
 
 import { imageAsset } from '../assets';
 import { collectLicenses, type LicenseEntry } from '../licenses/licenseRegistry';
@@ -8,6 +8,7 @@ import { useStudioServices } from '../StudioContext';
 import { useColors } from '../theme/studioTheme';
 
 import { Decorative } from '../elements/decorativeIcon';
+import { SlopButton } from '../elements/TouchSlop';
 
 import { useMounted } from '../elements/useMounted';
 
@@ -80,12 +81,12 @@ export function LicensesPage({ collect = collectLicenses }: LicensesPageProps) {
       {reading ? <ActivityIndicator style={styles.progress} testID="licenses-loading" /> : null}
       {readFailed && !reading ? (
         <View style={styles.failure}>
-          <Text accessibilityRole="alert" style={{ color: colors.error }}>
+          <Text accessibilityRole="alert" style={[styles.failureText, { color: colors.error }]}>
             The licenses of the open-source packages could not be read.
           </Text>
-          <Button mode="text" onPress={retry}>
+          <SlopButton mode="text" onPress={retry}>
             Try again
-          </Button>
+          </SlopButton>
         </View>
       ) : null}
     </View>
@@ -138,6 +139,7 @@ const styles = StyleSheet.create({
   appName: { marginTop: 10, fontSize: 24, fontWeight: 'bold' },
   progress: { marginTop: 16 },
   failure: { alignItems: 'center', marginTop: 16, marginHorizontal: 18 },
+  failureText: { textAlign: 'center' },
   text: { marginHorizontal: 18, marginBottom: 12, paddingTop: 8, borderTopWidth: StyleSheet.hairlineWidth },
   paragraph: { marginBottom: 8, fontSize: 13 },
 });
