@@ -21,6 +21,8 @@ import { figure, median, note } from './lib/report';
 
 const SIZE = DEFAULT_BODY_LIMIT; // 4194304
 const DEVICE_CHUNK = 8192;
+/** Each run takes a few milliseconds, and a busy machine moves a median of fewer by a tenth or more. */
+const RUNS = 400;
 const PATH = `/body?size=${SIZE}`;
 
 const body = new Uint8Array(SIZE).map((_, i) => (i * 7 + 3) % 251);
@@ -75,7 +77,7 @@ async function main(): Promise<void> {
   const client = chunkedClient(body, DEVICE_CHUNK);
   const check = await studioGet(client, systemClock, PATH);
   if (check.body.byteLength !== SIZE || check.body[SIZE - 1] !== body[SIZE - 1]) throw new Error('short body');
-  const [ours, plain] = await interleaved(40, [
+  const [ours, plain] = await interleaved(RUNS, [
     () => studioGet(client, systemClock, PATH),
     () => readAndJoin(client, request(serviceRoot() + PATH)),
   ]);

@@ -388,6 +388,20 @@ describe('reading the body', () => {
     expect([...joined.body]).toEqual([1, 2, 3]);
   });
 
+  test.each<[string, number[], number | null]>([
+    ['as announced, in 8 KiB chunks', [...Array<number>(40).fill(8192), 100], 40 * 8192 + 100],
+    ['as announced, in one run of chunks and a bit', [65536, 1], 65537],
+    ['shorter than announced', [8192, 8192, 70000, 5], 1 << 20],
+    ['longer than announced, past the first runs', [...Array<number>(20).fill(8192), 3, 8192], 20 * 8192],
+    ['longer than announced at once', [10, 10], 15],
+    ['with none announced', [...Array<number>(20).fill(8192), 7], null],
+  ])('a body %s comes back byte for byte', async (_case, sizes, announced) => {
+    let next = 0;
+    const chunks = sizes.map((size) => Uint8Array.from({ length: size }, () => next++ % 251));
+    const result = await studioGet(scripted(chunks, announced).client, new FakeClock(), '/x');
+    expect(Buffer.from(result.body).equals(Buffer.concat(chunks))).toBe(true);
+  });
+
   test('the limit is tested before a chunk is kept, and reading stops at the first chunk too many', async () => {
     const { client, log } = scripted([new Uint8Array(4), new Uint8Array(6), new Uint8Array(1), new Uint8Array(1)]);
     const error = await failure(studioGet(client, new FakeClock(), '/x', { limit: 10 }));

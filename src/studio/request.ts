@@ -156,51 +156,62 @@ class Inactivity {
   };
 }
 
+/** Bytes of chunks that wait to be copied into an announced-length body together. */
+const COPY_RUN = 65536;
+
 /**
- * A body's bytes as they come. The first chunk is kept as it came; when the
- * head announced the length, the second one brings an array of that length
- * that every chunk is copied into, so the body is never held twice. Without an
- * announced length, or past it, chunks are kept and joined once at the end.
+ * A body's bytes as they come. When the head announced the length, chunks are
+ * copied into one array of that length, a run of about `COPY_RUN` bytes at a
+ * time (one tight copy is cheaper than one between every two reads), so the
+ * body is never held twice. Without an announced length, or past it, chunks
+ * are kept and joined once at the end; a body of one chunk is that chunk.
  */
 class BodyBytes {
   size = 0;
+  /** Chunks not yet copied into `#whole`. */
   #chunks: Uint8Array[] = [];
-  #filled: Uint8Array | null = null;
+  #whole: Uint8Array | null = null;
+  #copied = 0;
 
   constructor(private announced: number | null) {}
 
   add(chunk: Uint8Array): void {
-    const end = this.size + chunk.byteLength;
-    if (this.#filled === null && this.#chunks.length === 1 && this.announced !== null && end <= this.announced) {
-      this.#filled = new Uint8Array(this.announced);
-      this.#filled.set(this.#chunks[0]!);
-      this.#chunks = [];
+    this.#chunks.push(chunk);
+    this.size += chunk.byteLength;
+    if (this.announced === null) return;
+    if (this.size > this.announced) {
+      // Longer than announced: what is copied becomes the first of the kept chunks.
+      if (this.#whole !== null) this.#chunks.unshift(this.#whole.subarray(0, this.#copied));
+      this.#whole = null;
+      this.announced = null;
+    } else if (this.size - this.#copied >= COPY_RUN) {
+      this.#copy();
     }
-    if (this.#filled !== null && end <= this.#filled.length) {
-      this.#filled.set(chunk, this.size);
-    } else {
-      if (this.#filled !== null) {
-        // Longer than announced: what is filled becomes the first of the kept chunks.
-        this.#chunks = [this.#filled.subarray(0, this.size)];
-        this.#filled = null;
-        this.announced = null;
-      }
-      this.#chunks.push(chunk);
-    }
-    this.size = end;
   }
 
   bytes(): Uint8Array {
-    if (this.#filled !== null) return this.size === this.#filled.length ? this.#filled : this.#filled.subarray(0, this.size);
-    if (this.#chunks.length === 1) return this.#chunks[0]!;
-    const joined = new Uint8Array(this.size);
-    let offset = 0;
-    for (const chunk of this.#chunks) {
-      joined.set(chunk, offset);
-      offset += chunk.byteLength;
-    }
-    return joined;
+    if (this.#whole === null && this.#chunks.length <= 1) return this.#chunks[0] ?? new Uint8Array(0);
+    if (this.announced === null) return joined(this.#chunks, new Uint8Array(this.size));
+    const whole = this.#copy();
+    return this.size === whole.length ? whole : whole.subarray(0, this.size);
   }
+
+  #copy(): Uint8Array {
+    const whole = (this.#whole ??= new Uint8Array(this.announced!));
+    joined(this.#chunks, whole, this.#copied);
+    this.#copied = this.size;
+    this.#chunks = [];
+    return whole;
+  }
+}
+
+/** `into` with `chunks` copied one after another from `offset` on. */
+function joined(chunks: readonly Uint8Array[], into: Uint8Array, offset = 0): Uint8Array {
+  for (const chunk of chunks) {
+    into.set(chunk, offset);
+    offset += chunk.byteLength;
+  }
+  return into;
 }
 
 /**
