@@ -63,10 +63,15 @@ async function main(): Promise<void> {
     const twin = inTwin(500);
     const small = onDisk(root, 50);
     const large = onDisk(root, 500);
+    let twinCalls = 0;
     const scan = async (context: ModelContext) => {
       await loadSaved(context);
-      // The twin records every call; forget them so the record does not grow between runs.
-      if (context === twin) (twin.platform as MemoryPlatform).files.calls.length = 0;
+      // The twin records every call; count and forget them so the record does not grow between runs.
+      if (context === twin) {
+        const { calls } = (twin.platform as MemoryPlatform).files;
+        twinCalls = calls.length;
+        calls.length = 0;
+      }
     };
     const [disk500, memory500, disk50] = await interleaved(RUNS, [() => scan(large), () => scan(twin), () => scan(small)], 10);
     if (small.state.saved.length !== 50 || large.state.saved.length !== 500 || twin.state.saved.length !== 500) {
@@ -74,7 +79,6 @@ async function main(): Promise<void> {
     }
     figure('scan of 500 previews on real files vs in-memory twin', disk500!, memory500!);
     figure('scan of 500 vs 50 previews on real files', disk500!, disk50!);
-    const twinCalls = 1 + 500 * 3;
     note(`twin: ${((median(memory500!) * 1000) / twinCalls).toFixed(1)} µs per call within a 500-preview scan (${twinCalls} calls, 16 records at a time)`);
     const files = (twin.platform as MemoryPlatform).files;
     const [one] = await interleaved(20, [

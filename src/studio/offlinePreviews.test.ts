@@ -223,7 +223,6 @@ describe('save', () => {
       ['writing the record', isCall('writeBytes', '.json.tmp'), true],
       ['renaming the record', isCall('rename', '.json.tmp'), true],
       ['listing the folder in the rescan', isCall('listFiles'), false],
-      ['checking the video in the rescan', isCall('exists'), false],
       ['reading the record in the rescan', isCall('readBytes'), false],
     ])('of a save, %s, lists nothing without its video', async (_case, step, reported) => {
       const model = await startedStudio({ routes: { [emberPreview]: { status: 200, body: mp4() } } });

@@ -40,7 +40,8 @@ const scanReads = 16;
 /**
  * Rescans the preview folder into `saved` and notifies. Entries that cannot be
  * read, decoded or matched with their video are skipped; it never fails.
- * Records are read and matched a few at a time, and listed in folder order. A scan
+ * Records are read a few at a time and listed in folder order; the listing
+ * tells which videos exist, as `previewFile` would one by one. A scan
  * overtaken by a later one leaves `saved` to it: the later one has seen every
  * change that the earlier one may have missed.
  */
@@ -51,12 +52,13 @@ export async function loadSaved(context: ModelContext): Promise<void> {
   const found: Work[] = [];
   try {
     const entries = await files.listFiles(await previewDirectory(context));
+    const names = new Set(entries.map(fileName));
     const records = entries.filter((entry) => entry.endsWith('.json'));
-    const works = await inBatches(records, scanReads, (entry) => savedWork(context, entry));
+    const works = await inBatches(records, scanReads, (entry) => savedRecord(context, entry));
     // The record's own slug decides; a second record of the same slug adds nothing.
     const slugs = new Set<string>();
     for (const work of works) {
-      if (work === null || slugs.has(work.slug)) continue;
+      if (work === null || slugs.has(work.slug) || !isSavableSlug(work.slug) || !names.has(`${work.slug}.mp4`)) continue;
       slugs.add(work.slug);
       found.push(work);
     }
@@ -69,11 +71,14 @@ export async function loadSaved(context: ModelContext): Promise<void> {
   context.notify();
 }
 
-/** The work a record file holds when its video is saved too; null when either is missing or broken. */
-async function savedWork(context: ModelContext, entry: string): Promise<Work | null> {
+function fileName(path: string): string {
+  return path.slice(path.lastIndexOf('/') + 1);
+}
+
+/** The work a record file holds; null when it is missing or broken. */
+async function savedRecord(context: ModelContext, entry: string): Promise<Work | null> {
   try {
-    const work = new Work(decodeJson(await context.platform.files.readBytes(entry)));
-    return (await previewFile(context, work)) === null ? null : work;
+    return new Work(decodeJson(await context.platform.files.readBytes(entry)));
   } catch (error) {
     // A broken entry is simply not listed.
     devLog('saved preview entry', error);
