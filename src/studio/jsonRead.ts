@@ -1,7 +1,8 @@
 import { isJsonList, isJsonObject, type JsonObject, type JsonValue } from './json';
 
 // Readers for building records. An absent key reads like null; every mismatch
-// is a TypeError naming the key.
+// is a TypeError naming the key. The readers of a found member serve records
+// that take their members by name.
 
 function value(json: JsonObject, key: string): JsonValue {
   return json.get(key) ?? null;
@@ -12,14 +13,20 @@ function mismatch(key: string, expected: string): TypeError {
 }
 
 export function requiredText(json: JsonObject, key: string): string {
-  const found = value(json, key);
+  return requiredTextMember(value(json, key), key);
+}
+
+export function requiredTextMember(found: unknown, key: string): string {
   if (typeof found !== 'string') throw mismatch(key, 'text');
   return found;
 }
 
 export function optionalText(json: JsonObject, key: string): string | null {
-  const found = value(json, key);
-  if (found === null) return null;
+  return optionalTextMember(value(json, key), key);
+}
+
+export function optionalTextMember(found: unknown, key: string): string | null {
+  if (found === null || found === undefined) return null;
   if (typeof found !== 'string') throw mismatch(key, 'text or null');
   return found;
 }

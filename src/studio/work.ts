@@ -1,5 +1,5 @@
-import type { JsonObject, JsonValue } from './json';
-import { isTrue, optionalInteger, optionalText, requiredText } from './jsonRead';
+import { membersByName, type JsonObject, type JsonValue } from './json';
+import { optionalInteger, optionalTextMember, requiredTextMember } from './jsonRead';
 import { encodeSlug } from './studioUri';
 
 const TAVRIN_SLUG = 'tavrin-line';
@@ -18,11 +18,13 @@ export class Work {
 
   /** Builds a work from its JSON object; TypeError when the object does not fit. */
   constructor(json: JsonObject) {
-    this.slug = requiredText(json, 'slug');
-    this.title = requiredText(json, 'title');
-    this.url = requiredText(json, 'url');
-    this.poster = optionalText(json, 'poster');
-    this.free = isTrue(json, 'free');
+    // By name: a page holds thousands of works, and a lookup by a varying key costs more.
+    const members = membersByName(json);
+    this.slug = requiredTextMember(members.slug, 'slug');
+    this.title = requiredTextMember(members.title, 'title');
+    this.url = requiredTextMember(members.url, 'url');
+    this.poster = optionalTextMember(members.poster, 'poster');
+    this.free = members.free === true;
     this.credits = optionalInteger(json, 'credits');
     Object.freeze(this);
   }
