@@ -1,5 +1,5 @@
 import { FormatError } from './errors';
-import { escapedAscii, isDigit, isSearchableKey, keyMayHoldIntegralReal, mayHoldIntegralReal, numberEnd, scanTokens, stringEnd, type Tokens } from './jsonText';
+import { escapedAscii, isSearchableKey, keysHoldingIntegralReals, mayHoldIntegralReal, numberEnd, scanTokens, stringEnd, type Tokens } from './jsonText';
 import { decodeUtf8Fatal } from './utf8';
 
 /**
@@ -118,7 +118,7 @@ const INDEX_KEY = /^(?:0|[1-9][0-9]*)$/;
 
 function isIndexKey(key: string): boolean {
   const first = key.charCodeAt(0);
-  return isDigit(first) && INDEX_KEY.test(key);
+  return first >= 48 && first <= 57 && INDEX_KEY.test(key);
 }
 
 type Members = Record<string, unknown>;
@@ -130,17 +130,21 @@ type Members = Record<string, unknown>;
  * with FormatError when the tree nests too deeply.
  */
 class Document {
-  readonly facts: TreeFacts = { numbers: 0, keys: 0, unsafe: false, reordered: false, detach: Object.keys(Object.prototype).length > 0 };
+  readonly facts: TreeFacts = { numbers: 0, keys: 0, unsafe: false, reordered: false,
+    integralKeys: new Set(),
+    lastIntegralKey: undefined,
+    detach: !prototypeLendsOnlyFunctions(),
+  };
   /** The tree in a list of one, so the top level is read as a list member. */
   readonly #top: unknown[];
   readonly #text: string;
   /** Lists whose members are JSON values already. */
   readonly #lists = new WeakSet<unknown[]>();
   /** Per key name: whether an integral number under it is an integer. */
-  readonly #keyVerdicts = new Map<string, boolean>();
+  #keyVerdicts: Map<string, boolean> | undefined;
+  #lastKey: string | undefined;
+  #lastVerdict = false;
   #anywhere: boolean | undefined;
-  /** The characters of plain keys that the text spells with an escape somewhere. */
-  #escaped: string | undefined;
   /** Every number of the tree holds the kind its literal has. */
   #literal = false;
 
@@ -156,8 +160,9 @@ class Document {
 
   /** A record's member as a JSON value, undefined when absent; an object gets its view once. */
   member(members: Members, key: string): JsonValue | undefined {
-    if (!Object.hasOwn(members, key)) return undefined;
     const value = members[key];
+    // What a record inherits is a function, or the prototype under __proto__.
+    if (typeof value === 'function' || (key === '__proto__' && !Object.hasOwn(members, key))) return undefined;
     if (typeof value === 'number') {
       if (this.#literal || !Number.isInteger(value)) return value;
       if (this.#integerUnder(key)) return BigInt(value);
@@ -202,13 +207,20 @@ class Document {
 
   #integerUnder(key: string): boolean {
     if (this.#anywhere === true) return true;
-    let verdict = this.#keyVerdicts.get(key);
-    if (verdict === undefined) {
-      this.#escaped ??= escapedAscii(this.#text);
-      verdict = isSearchableKey(key, this.#escaped) ? !keyMayHoldIntegralReal(this.#text, key) : this.#integerAnywhere();
-      this.#keyVerdicts.set(key, verdict);
-    }
+    if (key === this.#lastKey) return this.#lastVerdict;
+    this.#keyVerdicts ??= this.#judgeKeys();
+    const verdict = this.#keyVerdicts.get(key) ?? this.#integerAnywhere();
+    this.#lastKey = key;
+    this.#lastVerdict = verdict;
     return verdict;
+  }
+
+  /** For each searchable key that holds an integral number: whether those numbers are integers. */
+  #judgeKeys(): Map<string, boolean> {
+    const escaped = escapedAscii(this.#text);
+    const keys = [...this.facts.integralKeys].filter((key) => isSearchableKey(key, escaped));
+    const holding = keysHoldingIntegralReals(this.#text, keys);
+    return new Map(keys.map((key) => [key, !holding.has(key)]));
   }
 
   #integerAnywhere(): boolean {
@@ -225,8 +237,23 @@ interface TreeFacts {
   unsafe: boolean;
   /** An object whose key order plain objects lose. */
   reordered: boolean;
-  /** Records are to lose their prototype, which has enumerable members. */
+  /** Names of members that hold an integral number, and the last one added. */
+  readonly integralKeys: Set<string>;
+  lastIntegralKey: string | undefined;
+  /** Records are to lose their prototype, which lends more than functions. */
   readonly detach: boolean;
+}
+
+/**
+ * Whether Object.prototype lends plain objects only functions (and itself under
+ * __proto__): then a record of the tree may keep it, as for-in visits only its
+ * own keys and a lookup that finds a function found nothing.
+ */
+function prototypeLendsOnlyFunctions(): boolean {
+  return Object.getOwnPropertyNames(Object.prototype).every((key) => {
+    const property = Object.getOwnPropertyDescriptor(Object.prototype, key)!;
+    return !property.enumerable && (key === '__proto__' || typeof property.value === 'function');
+  });
 }
 
 /** Walks the tree without changing its values; fails with FormatError when it nests too deeply. */
@@ -241,7 +268,6 @@ function walkTree(value: object, depth: number, facts: TreeFacts): void {
     return;
   }
   const record = value as Members;
-  // for-in would walk what a changed Object.prototype lends as well.
   if (facts.detach) Object.setPrototypeOf(record, null);
   let keys = 0;
   let indexKey = false;
@@ -250,7 +276,13 @@ function walkTree(value: object, depth: number, facts: TreeFacts): void {
     if (!indexKey && isIndexKey(key)) indexKey = true;
     const member = record[key];
     if (typeof member === 'object' && member !== null) walkTree(member, depth + 1, facts);
-    else if (typeof member === 'number') countNumber(member, facts);
+    else if (typeof member === 'number') {
+      countNumber(member, facts);
+      if (key !== facts.lastIntegralKey && Number.isInteger(member)) {
+        facts.integralKeys.add(key);
+        facts.lastIntegralKey = key;
+      }
+    }
   }
   facts.keys += keys;
   if (indexKey && keys > 1) facts.reordered = true;

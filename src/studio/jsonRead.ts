@@ -1,32 +1,26 @@
 import { isJsonList, isJsonObject, type JsonObject, type JsonValue } from './json';
 
 // Readers for building records. An absent key reads like null; every mismatch
-// is a TypeError naming the key. The readers of a found member serve records
-// that take their members by name.
+// is a TypeError naming the key.
 
 function value(json: JsonObject, key: string): JsonValue {
   return json.get(key) ?? null;
 }
 
-function mismatch(key: string, expected: string): TypeError {
+/** The error of a member that does not fit, for records that check their members themselves. */
+export function mismatch(key: string, expected: string): TypeError {
   return new TypeError(`"${key}" must be ${expected}`);
 }
 
 export function requiredText(json: JsonObject, key: string): string {
-  return requiredTextMember(value(json, key), key);
-}
-
-export function requiredTextMember(found: unknown, key: string): string {
+  const found = value(json, key);
   if (typeof found !== 'string') throw mismatch(key, 'text');
   return found;
 }
 
 export function optionalText(json: JsonObject, key: string): string | null {
-  return optionalTextMember(value(json, key), key);
-}
-
-export function optionalTextMember(found: unknown, key: string): string | null {
-  if (found === null || found === undefined) return null;
+  const found = value(json, key);
+  if (found === null) return null;
   if (typeof found !== 'string') throw mismatch(key, 'text or null');
   return found;
 }

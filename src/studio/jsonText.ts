@@ -76,20 +76,25 @@ export function isSearchableKey(key: string, escaped: string): boolean {
 }
 
 /**
- * Whether some member named `key`, anywhere in the text, holds a number token
- * that is a real with a possibly integral value. The key must be searchable.
- * An unescaped quote followed by the key's characters and a quote opens a
- * string (after a closing quote only blanks or punctuation may follow), so each
- * such string that a colon follows is one member of that name.
+ * The names among `keys` (which must be searchable) of members that somewhere
+ * in the text hold a number token that is a real with a possibly integral
+ * value, found in one search. An unescaped quote followed by a key's
+ * characters and a quote opens a string (after a closing quote only blanks or
+ * punctuation may follow), so each such string that a colon follows is one
+ * member of that name.
  */
-export function keyMayHoldIntegralReal(text: string, key: string): boolean {
-  const member = new RegExp('"' + key.replace(/[.*+?^${}()|[\]]/g, '\\$&') + '"[ \\t\\n\\r]*:[ \\t\\n\\r]*-?[0-9]+[.eE]', 'g');
+export function keysHoldingIntegralReals(text: string, keys: readonly string[]): Set<string> {
+  const found = new Set<string>();
+  if (keys.length === 0) return found;
+  const names = keys.map((key) => key.replace(/[.*+?^${}()|[\]]/g, '\\$&')).join('|');
+  const member = new RegExp('"(' + names + ')"[ \\t\\n\\r]*:[ \\t\\n\\r]*-?[0-9]+[.eE]', 'g');
   for (let match = member.exec(text); match !== null; match = member.exec(text)) {
-    if (isEscaped(text, match.index)) continue;
+    const key = match[1]!;
+    if (found.has(key) || isEscaped(text, match.index)) continue;
     const start = skipBlanks(text, text.indexOf(':', match.index + key.length + 2) + 1);
-    if (mayBeIntegralReal(text, start, numberEnd(text, start))) return true;
+    if (mayBeIntegralReal(text, start, numberEnd(text, start))) found.add(key);
   }
-  return false;
+  return found;
 }
 
 function isEscaped(text: string, quote: number): boolean {
@@ -104,7 +109,7 @@ function skipBlanks(text: string, start: number): number {
   return i;
 }
 
-export function isDigit(c: number): boolean {
+function isDigit(c: number): boolean {
   return c >= 48 && c <= 57;
 }
 

@@ -1,5 +1,5 @@
 import { membersByName, type JsonObject, type JsonValue } from './json';
-import { optionalInteger, optionalTextMember, requiredTextMember } from './jsonRead';
+import { mismatch } from './jsonRead';
 import { encodeSlug } from './studioUri';
 
 const TAVRIN_SLUG = 'tavrin-line';
@@ -18,14 +18,21 @@ export class Work {
 
   /** Builds a work from its JSON object; TypeError when the object does not fit. */
   constructor(json: JsonObject) {
-    // By name: a page holds thousands of works, and a lookup by a varying key costs more.
-    const members = membersByName(json);
-    this.slug = requiredTextMember(members.slug, 'slug');
-    this.title = requiredTextMember(members.title, 'title');
-    this.url = requiredTextMember(members.url, 'url');
-    this.poster = optionalTextMember(members.poster, 'poster');
-    this.free = members.free === true;
-    this.credits = optionalInteger(json, 'credits');
+    // Checked here, by name: a page holds thousands of works, and a call per member or a
+    // lookup by a varying key costs more than the check.
+    const { slug, title, url, poster, free } = membersByName(json);
+    if (typeof slug !== 'string') throw mismatch('slug', 'text');
+    if (typeof title !== 'string') throw mismatch('title', 'text');
+    if (typeof url !== 'string') throw mismatch('url', 'text');
+    if (poster !== null && poster !== undefined && typeof poster !== 'string') throw mismatch('poster', 'text or null');
+    const credits = json.get('credits') ?? null;
+    if (credits !== null && typeof credits !== 'bigint') throw mismatch('credits', 'an integer or null');
+    this.slug = slug;
+    this.title = title;
+    this.url = url;
+    this.poster = poster ?? null;
+    this.free = free === true;
+    this.credits = credits;
     Object.freeze(this);
   }
 
