@@ -107,9 +107,9 @@ export function parseJsonByLiterals(text: string): JsonValue {
   return document.root();
 }
 
-/** Reads the text token by token; exported for the tests. */
+/** Reads the text token by token (after the tree's checks); exported for the tests. */
 export function parseJsonByTokens(text: string): JsonValue {
-  new Document(text, parseTree(text));
+  walkTree([parseTree(text)], -1, treeFacts());
   return buildFromTokens(text);
 }
 
@@ -125,16 +125,13 @@ type Members = Record<string, unknown>;
 
 /**
  * JSON.parse's tree and its text, read through views. The tree is walked once
- * and left as it is: the walk counts numbers and keys, and notes an integral
- * number beyond the safe range and an object whose key order is lost. Fails
- * with FormatError when the tree nests too deeply.
+ * (failing with FormatError when it nests too deeply) and its values are left
+ * as they are until read. What the text says about integral numbers is found
+ * when one is first read: for all names of members holding one at once, or for
+ * the whole text when one is in a list or under a name that an escape may spell.
  */
 class Document {
-  readonly facts: TreeFacts = { numbers: 0, keys: 0, unsafe: false, reordered: false,
-    integralKeys: new Set(),
-    lastIntegralKey: undefined,
-    detach: !prototypeLendsOnlyFunctions(),
-  };
+  readonly facts = treeFacts();
   /** The tree in a list of one, so the top level is read as a list member. */
   readonly #top: unknown[];
   readonly #text: string;
@@ -244,6 +241,18 @@ interface TreeFacts {
   readonly detach: boolean;
 }
 
+function treeFacts(): TreeFacts {
+  return {
+    numbers: 0,
+    keys: 0,
+    unsafe: false,
+    reordered: false,
+    integralKeys: new Set(),
+    lastIntegralKey: undefined,
+    detach: !prototypeLendsOnlyFunctions(),
+  };
+}
+
 /**
  * Whether Object.prototype lends plain objects only functions (and itself under
  * __proto__): then a record of the tree may keep it, as for-in visits only its
@@ -256,7 +265,10 @@ function prototypeLendsOnlyFunctions(): boolean {
   });
 }
 
-/** Walks the tree without changing its values; fails with FormatError when it nests too deeply. */
+/**
+ * Walks the tree without changing its values (a record may lose its
+ * prototype); fails with FormatError when it nests too deeply.
+ */
 function walkTree(value: object, depth: number, facts: TreeFacts): void {
   if (depth >= MAX_JSON_DEPTH) throw new FormatError('JSON nested too deeply');
   if (Array.isArray(value)) {
@@ -364,7 +376,6 @@ function copyNumbers(value: object, exact: JsonValue): void {
 class ParsedObject implements ReadonlyMap<string, JsonValue> {
   readonly #members: Members;
   readonly #document: Document;
-  #map: Map<string, JsonValue> | undefined;
 
   constructor(members: Members, document: Document) {
     this.#members = members;
@@ -409,12 +420,9 @@ class ParsedObject implements ReadonlyMap<string, JsonValue> {
   }
 
   #asMap(): Map<string, JsonValue> {
-    if (this.#map === undefined) {
-      const map = new Map<string, JsonValue>();
-      this.forEach((value, key) => map.set(key, value));
-      this.#map = map;
-    }
-    return this.#map;
+    const map = new Map<string, JsonValue>();
+    this.forEach((value, key) => map.set(key, value));
+    return map;
   }
 }
 
