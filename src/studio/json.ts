@@ -160,17 +160,20 @@ class Document {
     const value = members[key];
     // What a record inherits is a function, or the prototype under __proto__.
     if (typeof value === 'function' || (key === '__proto__' && !Object.hasOwn(members, key))) return undefined;
-    if (typeof value === 'number') {
-      if (this.#literal || !Number.isInteger(value)) return value;
-      if (this.#integerUnder(key)) return BigInt(value);
-      this.readLiterals();
-      return members[key] as JsonValue;
-    }
+    if (typeof value === 'number') return this.number(members, key, value);
     if (typeof value !== 'object' || value === null || value instanceof ParsedObject) return value as JsonValue | undefined;
     if (Array.isArray(value)) return this.list(value);
     const view = new ParsedObject(value as Members, this);
     members[key] = view;
     return view;
+  }
+
+  /** A record's number member as a JSON value. */
+  number(members: Members, key: string, value: number): bigint | number {
+    if (this.#literal || !Number.isInteger(value)) return value;
+    if (this.#integerUnder(key)) return BigInt(value);
+    this.readLiterals();
+    return members[key] as bigint | number;
   }
 
   /** A list of the tree with its members made JSON values, in place, once. */
