@@ -188,7 +188,8 @@ class Document {
         else this.readLiterals();
       } else if (Array.isArray(value)) {
         this.list(value);
-      } else if (typeof value === 'object' && value !== null && !(value instanceof ParsedObject)) {
+      } else if (typeof value === 'object' && value !== null) {
+        // A list gets its views here only, so none of its members is one yet.
         list[i] = new ParsedObject(value as Members, this);
       }
     }
