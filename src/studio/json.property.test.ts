@@ -101,6 +101,7 @@ test.each<[string, string, JsonValue]>([
   ['a replaced real leaves its integer in place', '{"a":5.0,"b":1.5,"a":5}', new Map<string, JsonValue>([['a', 5n], ['b', 1.5]])],
   ['strings that look like reals change nothing', '{"t":"x:1.5}","n":[1,2.5]}', new Map<string, JsonValue>([['t', 'x:1.5}'], ['n', [1n, 2.5]]])],
   ['a real under one name leaves integers under others', '{"r":5.0,"n":5,"l":[5]}', new Map<string, JsonValue>([['r', 5], ['n', 5n], ['l', [5n]]])],
+  ['reals under several names, one after another', '{"r":5.0,"n":5,"s":2e0,"r":1.5,"t":[{"n":7,"s":3}]}', new Map<string, JsonValue>([['r', 1.5], ['n', 5n], ['s', 2], ['t', [new Map([['n', 7n], ['s', 3n]])]]])],
   ['a real under a name makes no integer of the same name elsewhere', '{"o":{"n":5},"p":{"n":5.0}}', new Map<string, JsonValue>([['o', new Map([['n', 5n]])], ['p', new Map([['n', 5]])]])],
   ['a name spelled with an escape is the same name', '{"o":{"n":5},"p":{"\\u006e":5.0}}', new Map<string, JsonValue>([['o', new Map([['n', 5n]])], ['p', new Map([['n', 5]])]])],
   ['a member written inside a string is no member', '{"t":"{\\"n\\":5.0}","n":5}', new Map<string, JsonValue>([['t', '{"n":5.0}'], ['n', 5n]])],

@@ -85,16 +85,30 @@ export function isSearchableKey(key: string, escaped: string): boolean {
  */
 export function keysHoldingIntegralReals(text: string, keys: readonly string[]): Set<string> {
   const found = new Set<string>();
-  if (keys.length === 0) return found;
-  const names = keys.map((key) => key.replace(/[.*+?^${}()|[\]]/g, '\\$&')).join('|');
-  const member = new RegExp('"(' + names + ')"[ \\t\\n\\r]*:[ \\t\\n\\r]*-?[0-9]+[.eE]', 'g');
-  for (let match = member.exec(text); match !== null; match = member.exec(text)) {
+  let searched = keys;
+  let member = memberPattern(searched);
+  while (member !== undefined) {
+    const match = member.exec(text);
+    if (match === null) break;
     const key = match[1]!;
-    if (found.has(key) || isEscaped(text, match.index)) continue;
+    if (isEscaped(text, match.index)) continue;
     const start = skipBlanks(text, text.indexOf(':', match.index + key.length + 2) + 1);
-    if (mayBeIntegralReal(text, start, numberEnd(text, start))) found.add(key);
+    if (!mayBeIntegralReal(text, start, numberEnd(text, start))) continue;
+    found.add(key);
+    // The rest of the text is searched for the other names only.
+    const from = member.lastIndex;
+    searched = searched.filter((name) => name !== key);
+    member = memberPattern(searched);
+    if (member !== undefined) member.lastIndex = from;
   }
   return found;
+}
+
+/** Finds members of the given names whose number token has a point or an exponent. */
+function memberPattern(keys: readonly string[]): RegExp | undefined {
+  if (keys.length === 0) return undefined;
+  const names = keys.map((key) => key.replace(/[.*+?^${}()|[\]]/g, '\\$&')).join('|');
+  return new RegExp('"(' + names + ')"[ \\t\\n\\r]*:[ \\t\\n\\r]*-?[0-9]+[.eE]', 'g');
 }
 
 function isEscaped(text: string, quote: number): boolean {
