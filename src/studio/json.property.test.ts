@@ -57,9 +57,16 @@ const numberLiteral = fc.oneof(
   fc.constantFrom('-0', '0', '9007199254740993', '-9223372036854775808', '9223372036854775808', '5.0', '1e3', '1E-2', '-2.5e+7', '-0.0', '1e400', '0.5', '5.00', '1.0000000000000000001', '123456789012345.5', '12345678901234.5', '-0.000'),
   fc.double({ noNaN: true, noDefaultInfinity: true }).map((n) => JSON.stringify(n)),
 );
-const key = fc.oneof(fc.string(), fc.constantFrom('0', '1', '2', '10', '01', '4294967295', 'a', '__proto__', 'slug'));
+const key = fc.oneof(fc.string(), fc.constantFrom('0', '1', '2', '10', '01', '4294967295', 'a', 'r', 'a.b', 'x+(', '__proto__', 'slug', 'toString'));
+
+/** A key as text, sometimes with some of its characters written as \u escapes. */
+const keyText = fc.tuple(key, fc.array(fc.boolean(), { maxLength: 4 })).map(([name, escapes]) =>
+  escapes.some(Boolean)
+    ? '"' + [...name].map((c, i) => (escapes[i % escapes.length] ? '\\u' + c.charCodeAt(0).toString(16).padStart(4, '0') : JSON.stringify(c).slice(1, -1))).join('') + '"'
+    : JSON.stringify(name),
+);
 const numberLikeText = fc.constantFrom(
-  '1.5', '2e5', 'x7.e1', 'Ember Drift 2.0', 'v1.2', '2026-12-20T10:11:38.000Z', '1e5a9f03', '3.0', '1.5, 2.5]', 'a:4.0}', '{"r":5.0}', '9223372036854775808',
+  '1.5', '2e5', 'x7.e1', 'Ember Drift 2.0', 'v1.2', '2026-12-20T10:11:38.000Z', '1e5a9f03', '3.0', '1.5, 2.5]', 'a:4.0}', '{"r":5.0}', '"a": 1e2,', '\\"r":5.0', '9223372036854775808',
 );
 const stringLiteral = fc.oneof(fc.string(), numberLikeText, fc.tuple(numberLikeText, fc.string()).map(([a, b]) => a + b)).map((s) => JSON.stringify(s));
 
@@ -71,8 +78,8 @@ const { text } = fc.letrec<{ text: string }>((tie) => ({
     fc.constantFrom('true', 'false', 'null'),
     fc.array(tie('text'), { maxLength: 5 }).map((items) => `[${items.join(' , ')}]`),
     fc
-      .array(fc.tuple(key, tie('text')), { maxLength: 5 })
-      .map((members) => `{${members.map(([k, v]) => `${JSON.stringify(k)}:${v}`).join(', ')}}`),
+      .array(fc.tuple(keyText, tie('text')), { maxLength: 5 })
+      .map((members) => `{${members.map(([k, v]) => `${k} :${v}`).join(', ')}}`),
   ),
 }));
 
@@ -93,6 +100,13 @@ test.each<[string, string, JsonValue]>([
   ['a real that rounds to an integer stays a real', '{"a":1.0000000000000000001,"b":12345678901234.5}', new Map<string, JsonValue>([['a', 1], ['b', 12345678901234.5]])],
   ['a replaced real leaves its integer in place', '{"a":5.0,"b":1.5,"a":5}', new Map<string, JsonValue>([['a', 5n], ['b', 1.5]])],
   ['strings that look like reals change nothing', '{"t":"x:1.5}","n":[1,2.5]}', new Map<string, JsonValue>([['t', 'x:1.5}'], ['n', [1n, 2.5]]])],
+  ['a real under one name leaves integers under others', '{"r":5.0,"n":5,"l":[5]}', new Map<string, JsonValue>([['r', 5], ['n', 5n], ['l', [5n]]])],
+  ['reals under several names, one after another', '{"r":5.0,"n":5,"s":2e0,"r":1.5,"t":[{"n":7,"s":3}]}', new Map<string, JsonValue>([['r', 1.5], ['n', 5n], ['s', 2], ['t', [new Map([['n', 7n], ['s', 3n]])]]])],
+  ['a real under a name makes no integer of the same name elsewhere', '{"o":{"n":5},"p":{"n":5.0}}', new Map<string, JsonValue>([['o', new Map([['n', 5n]])], ['p', new Map([['n', 5]])]])],
+  ['a name spelled with an escape is the same name', '{"o":{"n":5},"p":{"\\u006e":5.0}}', new Map<string, JsonValue>([['o', new Map([['n', 5n]])], ['p', new Map([['n', 5]])]])],
+  ['a member written inside a string is no member', '{"t":"{\\"n\\":5.0}","n":5}', new Map<string, JsonValue>([['t', '{"n":5.0}'], ['n', 5n]])],
+  ['a list holding a real with an integral value', '{"l":[5,5.0],"n":5}', new Map<string, JsonValue>([['l', [5n, 5]], ['n', 5n]])],
+  ['a name with characters that patterns give meaning to', '{"a.b":5,"aab":5.0,"x+":5}', new Map<string, JsonValue>([['a.b', 5n], ['aab', 5], ['x+', 5n]])],
 ])('%s', (_case, document, expected) => {
   expect(asMaps(parseJson(document))).toStrictEqual(expected);
 });

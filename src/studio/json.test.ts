@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
 import { FormatError } from './errors';
-import { decodeJson, decodeJsonText, encodeJson, isJsonObject, MAX_JSON_DEPTH, type JsonValue } from './json';
+import { decodeJson, decodeJsonText, encodeJson, isJsonObject, MAX_JSON_DEPTH, type JsonObject, type JsonValue } from './json';
 
 const utf8 = (text: string) => new TextEncoder().encode(text);
 const decode = (text: string) => decodeJson(utf8(text));
@@ -65,6 +65,25 @@ describe('objects', () => {
     expect(list.slice(0, 6)).toEqual([1n, 1.5, 'x', null, true, false]);
     expect([...(list[6] as Map<string, JsonValue>).keys()]).toEqual(['__proto__']);
     expect((object.get('empty') as Map<string, JsonValue>).size).toBe(0);
+  });
+
+  test('names that every object inherits are members only when written', () => {
+    const object = decode('{"toString":5,"constructor":"x"}');
+    expect([object.get('toString'), object.get('constructor'), object.get('valueOf'), object.get('__proto__')]).toEqual([5n, 'x', undefined, undefined]);
+    expect([object.has('toString'), object.has('valueOf'), object.has('__proto__')]).toEqual([true, false, false]);
+  });
+
+  test('what a changed Object.prototype lends is no member', () => {
+    const prototype = Object.prototype as Record<string, unknown>;
+    prototype.lent = 7;
+    try {
+      const object = decode('{"a":1,"b":{"c":2}}');
+      expect([...object.keys()]).toEqual(['a', 'b']);
+      expect([object.get('lent'), object.has('lent')]).toEqual([undefined, false]);
+      expect([...(object.get('b') as JsonObject).keys()]).toEqual(['c']);
+    } finally {
+      delete prototype.lent;
+    }
   });
 
   test('strings are unescaped as JSON.parse does, lone surrogate escapes included', () => {

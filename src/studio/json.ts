@@ -1,4 +1,5 @@
 import { FormatError } from './errors';
+import { escapedAscii, isSearchableKey, keysHoldingIntegralReals, mayHoldIntegralReal, numberEnd, scanTokens, stringEnd, type Tokens } from './jsonText';
 import { decodeUtf8Fatal } from './utf8';
 
 /**
@@ -23,6 +24,19 @@ export function isJsonObject(value: JsonValue | undefined): value is JsonObject 
 
 export function isJsonList(value: JsonValue | undefined): value is readonly JsonValue[] {
   return Array.isArray(value);
+}
+
+/**
+ * An object's members by name, for a record that reads several at once (one
+ * lookup by a fixed name is cheaper than one by a varying key). Only text,
+ * true, false and null members stand as they are; read any other kind of member
+ * through the object's get, and no name that every object inherits (toString…).
+ */
+export function membersByName(object: JsonObject): Readonly<Record<string, unknown>> {
+  if (object instanceof ParsedObject) return ParsedObject.members(object);
+  const members: Record<string, unknown> = Object.create(null) as Record<string, unknown>;
+  object.forEach((value, key) => (members[key] = value));
+  return members;
 }
 
 /**
@@ -55,19 +69,26 @@ export function decodeUtf8(bytes: Uint8Array): string {
 
 /**
  * Parses JSON text into a value of any kind. The engine's JSON.parse decides
- * what is valid JSON and builds the tree, which is then taken over in place.
- * Its numbers serve as they are unless one needs the literal text: an integer
- * outside the safe range, or a real written with an integral value (5.0, 1e2),
- * which must stay a number where the tree cannot tell it from the integer 5.
- * Only number tokens decide whether the document may hold such a real (text
- * inside strings cannot look like a whole token); then each number is read
- * from its literal, found by a scan that skips strings. Objects whose key order plain objects lose
- * (integer-like keys beside others) or that repeat a key are read token by
- * token. Values nested deeper than MAX_JSON_DEPTH are refused on every path,
- * counted in the value read (a value that a repeated key replaces is not part of it).
+ * what is valid JSON and builds the tree, which is read in place through light
+ * views: lists keep their arrays, objects are read as maps over their own
+ * records, and a number becomes a JSON value when it is read. Its number serves
+ * as it is unless it needs the literal text: an integer outside the safe range,
+ * or a real written with an integral value (5.0, 1e2), which must stay a number
+ * where the tree cannot tell it from the integer 5. So an integral number read
+ * under a key is an integer when no member of that name in the text holds such
+ * a real; one in a list, when no number token of the text does (text inside
+ * strings cannot look like a whole token). Otherwise every number is read from
+ * its literal, found by a scan that skips strings. Objects whose key order plain
+ * objects lose (integer-like keys beside others) are read token by token, as are
+ * repeated keys once literals are needed. Values nested deeper than
+ * MAX_JSON_DEPTH are refused on every path, counted in the value read (a value
+ * that a repeated key replaces is not part of it).
  */
 export function parseJson(text: string): JsonValue {
-  return read(text, parseTree(text));
+  const document = new Document(text, parseTree(text));
+  if (document.facts.reordered) return buildFromTokens(text);
+  if (document.facts.unsafe) document.readLiterals();
+  return document.root();
 }
 
 function parseTree(text: string): unknown {
@@ -78,63 +99,18 @@ function parseTree(text: string): unknown {
   }
 }
 
-function read(text: string, tree: unknown): JsonValue {
-  const adoption = new Adoption();
-  const value = adoption.adopt(tree, 0);
-  if (adoption.reordered) return buildFromTokens(text);
-  if (!adoption.unsafe && !mayHoldIntegralReal(text)) return value;
-  return readLiterals(text, value, adoption);
-}
-
-function readLiterals(text: string, value: JsonValue, adoption: Adoption): JsonValue {
-  const tokens = scanTokens(text);
-  // Fewer keys or numbers in the tree than in the text: a repeated key replaced a value.
-  if (tokens.starts.length !== adoption.numbers || tokens.keys !== adoption.keys) return buildFromTokens(text);
-  return new Literals(text, tokens).correct(value);
-}
-
 /** Reads every number from its literal; exported for the tests that hold the readings to one result. */
 export function parseJsonByLiterals(text: string): JsonValue {
-  const adoption = new Adoption();
-  const value = adoption.adopt(parseTree(text), 0);
-  return adoption.reordered ? buildFromTokens(text) : readLiterals(text, value, adoption);
+  const document = new Document(text, parseTree(text));
+  if (document.facts.reordered) return buildFromTokens(text);
+  document.readLiterals();
+  return document.root();
 }
 
-/** Reads the text token by token; exported for the tests. */
+/** Reads the text token by token (after the tree's checks); exported for the tests. */
 export function parseJsonByTokens(text: string): JsonValue {
-  new Adoption().adopt(parseTree(text), 0);
+  walkTree([parseTree(text)], -1, treeFacts());
   return buildFromTokens(text);
-}
-
-/**
- * A digit with a fraction or an exponent, then the end of the token: every
- * real number token matches once, from the last digit before its point or
- * exponent. Inside strings such text may match too, which only costs speed.
- */
-const REAL_TOKEN = /[0-9](?:(\.[0-9]+)([eE][+-]?[0-9]+)?|[eE][+-]?[0-9]+)[ \t\n\r]*(?:[,\]}]|$)/g;
-
-/** A decimal of at most this many digits never reads as a double of another such decimal. */
-const EXACT_DIGITS = 15;
-
-/**
- * Whether the text may hold a real number token whose value is integral: one
- * with an exponent, a fraction of zeros only, or more digits than a double
- * keeps apart (1.0000000000000000001 reads as 1). Never misses one.
- */
-function mayHoldIntegralReal(text: string): boolean {
-  REAL_TOKEN.lastIndex = 0;
-  for (let match = REAL_TOKEN.exec(text); match !== null; match = REAL_TOKEN.exec(text)) {
-    const [, fraction, exponent] = match;
-    if (fraction === undefined || exponent !== undefined || /^\.0+$/.test(fraction)) return true;
-    let first = match.index;
-    while (first > 0 && isDigit(text.charCodeAt(first - 1))) first -= 1;
-    if (match.index + 1 - first + fraction.length - 1 > EXACT_DIGITS) return true;
-  }
-  return false;
-}
-
-function isDigit(c: number): boolean {
-  return c >= 48 && c <= 57;
 }
 
 /** Keys that plain objects list before all others. */
@@ -145,55 +121,200 @@ function isIndexKey(key: string): boolean {
   return first >= 48 && first <= 57 && INDEX_KEY.test(key);
 }
 
-/**
- * Takes JSON.parse's tree over as JSON values, in place: lists keep their
- * arrays, objects become ParsedObjects over their own records, every integral
- * number in the safe range becomes an integer. On the way it counts numbers
- * and keys, and notes an integral number beyond the safe
- * range (left a number) and an object whose key order is lost. Fails with
- * FormatError when the tree nests too deeply.
- */
-class Adoption {
-  numbers = 0;
-  keys = 0;
-  unsafe = false;
-  reordered = false;
+type Members = Record<string, unknown>;
 
-  adopt(value: unknown, depth: number): JsonValue {
-    if (typeof value === 'number') {
-      this.numbers += 1;
-      if (Number.isSafeInteger(value)) return BigInt(value);
-      if (Number.isInteger(value)) this.unsafe = true;
-      return value;
-    }
-    if (value === null || typeof value !== 'object') return value as JsonValue;
-    if (depth >= MAX_JSON_DEPTH) throw new FormatError('JSON nested too deeply');
-    if (Array.isArray(value)) {
-      for (let i = 0; i < value.length; i++) {
-        const member: unknown = value[i];
-        if (typeof member === 'number' || (typeof member === 'object' && member !== null)) value[i] = this.adopt(member, depth + 1);
+/**
+ * JSON.parse's tree and its text, read through views. The tree is walked once
+ * (failing with FormatError when it nests too deeply) and its values are left
+ * as they are until read. What the text says about integral numbers is found
+ * when one is first read: for all names of members holding one at once, or for
+ * the whole text when one is in a list or under a name that an escape may spell.
+ */
+class Document {
+  readonly facts = treeFacts();
+  /** The tree in a list of one, so the top level is read as a list member. */
+  readonly #top: unknown[];
+  readonly #text: string;
+  /** Lists whose members are JSON values already. */
+  readonly #lists = new WeakSet<unknown[]>();
+  /** Per key name: whether an integral number under it is an integer. */
+  #keyVerdicts: Map<string, boolean> | undefined;
+  #lastKey: string | undefined;
+  #lastVerdict = false;
+  #anywhere: boolean | undefined;
+  /** Every number of the tree holds the kind its literal has. */
+  #literal = false;
+
+  constructor(text: string, tree: unknown) {
+    this.#text = text;
+    this.#top = [tree];
+    walkTree(this.#top, -1, this.facts);
+  }
+
+  root(): JsonValue {
+    return this.list(this.#top)[0]!;
+  }
+
+  /** A record's member as a JSON value, undefined when absent; an object gets its view once. */
+  member(members: Members, key: string): JsonValue | undefined {
+    const value = members[key];
+    // What a record inherits is a function, or the prototype under __proto__.
+    if (typeof value === 'function' || (key === '__proto__' && !Object.hasOwn(members, key))) return undefined;
+    if (typeof value === 'number') return this.number(members, key, value);
+    if (typeof value !== 'object' || value === null || value instanceof ParsedObject) return value as JsonValue | undefined;
+    if (Array.isArray(value)) return this.list(value);
+    const view = new ParsedObject(value as Members, this);
+    members[key] = view;
+    return view;
+  }
+
+  /** A record's number member as a JSON value. */
+  number(members: Members, key: string, value: number): bigint | number {
+    if (this.#literal || !Number.isInteger(value)) return value;
+    if (this.#integerUnder(key)) return BigInt(value);
+    this.readLiterals();
+    return members[key] as bigint | number;
+  }
+
+  /** A list of the tree with its members made JSON values, in place, once. */
+  list(list: unknown[]): JsonValue[] {
+    if (this.#lists.has(list)) return list as JsonValue[];
+    this.#lists.add(list);
+    for (let i = 0; i < list.length; i++) {
+      const value = list[i];
+      if (typeof value === 'number') {
+        if (this.#literal || !Number.isInteger(value)) continue;
+        if (this.#integerAnywhere()) list[i] = BigInt(value);
+        else this.readLiterals();
+      } else if (Array.isArray(value)) {
+        this.list(value);
+      } else if (typeof value === 'object' && value !== null) {
+        // A list gets its views here only, so none of its members is one yet.
+        list[i] = new ParsedObject(value as Members, this);
       }
-      return value as JsonValue[];
     }
-    const record = value as Record<string, unknown>;
-    // Without a prototype, for-in walks only the record's own keys (without a copy of the key
-    // list), and a key's lookup finds the record's own member or nothing.
-    Object.setPrototypeOf(record, null);
-    let keys = 0;
-    let indexKey = false;
-    for (const key in record) {
-      keys += 1;
-      if (!indexKey && isIndexKey(key)) indexKey = true;
-      const member = record[key];
-      if (typeof member === 'number' || (typeof member === 'object' && member !== null)) record[key] = this.adopt(member, depth + 1);
-    }
-    this.keys += keys;
-    if (indexKey && keys > 1) this.reordered = true;
-    return new ParsedObject(record as Record<string, JsonValue>);
+    return list as JsonValue[];
+  }
+
+  /** Gives every number of the tree the kind its literal has, in place. */
+  readLiterals(): void {
+    if (this.#literal) return;
+    const tokens = scanTokens(this.#text);
+    // Fewer keys or numbers in the tree than in the text: a repeated key replaced a value.
+    if (tokens.starts.length === this.facts.numbers && tokens.keys === this.facts.keys) new Literals(this.#text, tokens).correct(this.#top);
+    else copyNumbers(this.#top, [buildFromTokens(this.#text)]);
+    this.#literal = true;
+  }
+
+  #integerUnder(key: string): boolean {
+    if (this.#anywhere === true) return true;
+    if (key === this.#lastKey) return this.#lastVerdict;
+    this.#keyVerdicts ??= this.#judgeKeys();
+    const verdict = this.#keyVerdicts.get(key) ?? this.#integerAnywhere();
+    this.#lastKey = key;
+    this.#lastVerdict = verdict;
+    return verdict;
+  }
+
+  /** For each searchable key that holds an integral number: whether those numbers are integers. */
+  #judgeKeys(): Map<string, boolean> {
+    const escaped = escapedAscii(this.#text);
+    const keys = [...this.facts.integralKeys].filter((key) => isSearchableKey(key, escaped));
+    const holding = keysHoldingIntegralReals(this.#text, keys);
+    return new Map(keys.map((key) => [key, !holding.has(key)]));
+  }
+
+  #integerAnywhere(): boolean {
+    this.#anywhere ??= !mayHoldIntegralReal(this.#text);
+    return this.#anywhere;
   }
 }
 
-/** Gives each number of an adopted tree the kind its literal has, in document order. */
+/** What a walk over JSON.parse's tree finds. */
+interface TreeFacts {
+  numbers: number;
+  keys: number;
+  /** An integral number beyond the safe range. */
+  unsafe: boolean;
+  /** An object whose key order plain objects lose. */
+  reordered: boolean;
+  /** Names of members that hold an integral number, and the last one added. */
+  readonly integralKeys: Set<string>;
+  lastIntegralKey: string | undefined;
+  /** Records are to lose their prototype, which lends more than functions. */
+  readonly detach: boolean;
+}
+
+function treeFacts(): TreeFacts {
+  return {
+    numbers: 0,
+    keys: 0,
+    unsafe: false,
+    reordered: false,
+    integralKeys: new Set(),
+    lastIntegralKey: undefined,
+    detach: !prototypeLendsOnlyFunctions(),
+  };
+}
+
+/**
+ * Whether Object.prototype lends plain objects only functions (and itself under
+ * __proto__): then a record of the tree may keep it, as for-in visits only its
+ * own keys and a lookup that finds a function found nothing.
+ */
+function prototypeLendsOnlyFunctions(): boolean {
+  return Object.getOwnPropertyNames(Object.prototype).every((key) => {
+    const property = Object.getOwnPropertyDescriptor(Object.prototype, key)!;
+    return !property.enumerable && (key === '__proto__' || typeof property.value === 'function');
+  });
+}
+
+/**
+ * Walks the tree without changing its values (a record may lose its
+ * prototype); fails with FormatError when it nests too deeply.
+ */
+function walkTree(value: object, depth: number, facts: TreeFacts): void {
+  if (depth >= MAX_JSON_DEPTH) throw new FormatError('JSON nested too deeply');
+  if (Array.isArray(value)) {
+    for (let i = 0; i < value.length; i++) {
+      const member: unknown = value[i];
+      if (typeof member === 'object' && member !== null) walkTree(member, depth + 1, facts);
+      else if (typeof member === 'number') countNumber(member, facts);
+    }
+    return;
+  }
+  const record = value as Members;
+  if (facts.detach) Object.setPrototypeOf(record, null);
+  let keys = 0;
+  let indexKey = false;
+  for (const key in record) {
+    keys += 1;
+    if (!indexKey && isIndexKey(key)) indexKey = true;
+    const member = record[key];
+    if (typeof member === 'object' && member !== null) walkTree(member, depth + 1, facts);
+    else if (typeof member === 'number') {
+      countNumber(member, facts);
+      if (key !== facts.lastIntegralKey && Number.isInteger(member)) {
+        facts.integralKeys.add(key);
+        facts.lastIntegralKey = key;
+      }
+    }
+  }
+  facts.keys += keys;
+  if (indexKey && keys > 1) facts.reordered = true;
+}
+
+function countNumber(value: number, facts: TreeFacts): void {
+  facts.numbers += 1;
+  if (Number.isInteger(value) && !Number.isSafeInteger(value)) facts.unsafe = true;
+}
+
+/** The members of a record of the tree, seen through its view where it has one. */
+function membersOf(value: object): Members {
+  return value instanceof ParsedObject ? ParsedObject.members(value) : (value as Members);
+}
+
+/** Gives each number of the tree the kind its literal has, in document order. */
 class Literals {
   #next = 0;
 
@@ -202,106 +323,80 @@ class Literals {
     private readonly tokens: Tokens,
   ) {}
 
-  correct(value: JsonValue): JsonValue {
-    if (typeof value === 'bigint' || typeof value === 'number') return this.#number(value);
+  correct(value: object): void {
     if (Array.isArray(value)) {
-      const list = value as JsonValue[];
+      const list = value as unknown[];
       for (let i = 0; i < list.length; i++) {
-        const member = list[i]!;
-        if (typeof member !== 'string' && typeof member !== 'boolean' && member !== null) list[i] = this.correct(member);
+        const member = list[i];
+        if (typeof member === 'number' || typeof member === 'bigint') list[i] = this.#number(member);
+        else if (typeof member === 'object' && member !== null) this.correct(member);
       }
-    } else if (value instanceof ParsedObject) {
-      const record = ParsedObject.members(value);
-      for (const key in record) {
-        const member = record[key]!;
-        if (typeof member !== 'string' && typeof member !== 'boolean' && member !== null) record[key] = this.correct(member);
-      }
+      return;
     }
-    return value;
+    const record = membersOf(value);
+    for (const key in record) {
+      const member = record[key];
+      if (typeof member === 'number' || typeof member === 'bigint') record[key] = this.#number(member);
+      else if (typeof member === 'object' && member !== null) this.correct(member);
+    }
   }
 
-  #number(adopted: bigint | number): JsonValue {
+  #number(read: bigint | number): JsonValue {
     const start = this.tokens.starts[this.#next]!;
     const end = this.tokens.ends[this.#next]!;
     this.#next += 1;
-    if (typeof adopted === 'number' && !Number.isInteger(adopted)) return adopted;
+    if (typeof read === 'number' && !Number.isInteger(read)) return read;
     for (let i = start; i < end; i++) {
       const c = this.text.charCodeAt(i);
-      // A real: its integral value was made an integer, and only its literal keeps the sign of -0.0.
-      if (c === 46 || c === 101 || c === 69) return typeof adopted === 'number' ? adopted : Number(this.text.slice(start, end));
+      // A real: only its literal keeps the sign of -0.0.
+      if (c === 46 || c === 101 || c === 69) return typeof read === 'number' ? read : Number(this.text.slice(start, end));
     }
-    return typeof adopted === 'bigint' ? adopted : readNumber(this.text.slice(start, end), adopted);
+    return typeof read === 'bigint' ? read : readNumber(this.text.slice(start, end), read);
   }
 }
 
-/** Number tokens in document order, as offsets into the text, and the count of keys outside strings. */
-interface Tokens {
-  readonly starts: number[];
-  readonly ends: number[];
-  readonly keys: number;
-}
-
-/** Finds every number token and counts keys, skipping strings; the text is valid JSON. */
-function scanTokens(text: string): Tokens {
-  const starts: number[] = [];
-  const ends: number[] = [];
-  let keys = 0;
-  const length = text.length;
-  for (let i = 0; i < length; i++) {
-    const c = text.charCodeAt(i);
-    if (c === 34) i = stringEnd(text, i);
-    else if (c === 58) keys += 1;
-    else if (c === 45 || (c >= 48 && c <= 57)) {
-      starts.push(i);
-      i = numberEnd(text, i);
-      ends.push(i);
-      i -= 1;
+/** Copies every number of a reading of the same text into the tree, which has its shape. */
+function copyNumbers(value: object, exact: JsonValue): void {
+  if (Array.isArray(value)) {
+    const list = value as unknown[];
+    const source = exact as readonly JsonValue[];
+    for (let i = 0; i < list.length; i++) {
+      const member = list[i];
+      if (typeof member === 'number' || typeof member === 'bigint') list[i] = source[i];
+      else if (typeof member === 'object' && member !== null) copyNumbers(member, source[i]!);
     }
+    return;
   }
-  return { starts, ends, keys };
-}
-
-/** The offset of the quote that closes the string opened at `start`. */
-function stringEnd(text: string, start: number): number {
-  let end = text.indexOf('"', start + 1);
-  // A quote after an odd run of backslashes is escaped.
-  for (;;) {
-    let before = end - 1;
-    while (text.charCodeAt(before) === 92) before -= 1;
-    if ((end - 1 - before) % 2 === 0) return end;
-    end = text.indexOf('"', end + 1);
+  const record = membersOf(value);
+  const source = exact as JsonObject;
+  for (const key in record) {
+    const member = record[key];
+    if (typeof member === 'number' || typeof member === 'bigint') record[key] = source.get(key);
+    else if (typeof member === 'object' && member !== null) copyNumbers(member, source.get(key)!);
   }
 }
 
-function numberEnd(text: string, start: number): number {
-  let i = start + 1;
-  for (; i < text.length; i++) {
-    const c = text.charCodeAt(i);
-    if (!((c >= 48 && c <= 57) || c === 46 || c === 101 || c === 69 || c === 43 || c === 45)) break;
-  }
-  return i;
-}
-
-/** An object of JSON.parse's tree, its values already JSON values, read as a map in its own key order. */
+/** An object of JSON.parse's tree, read as a map in its own key order. */
 class ParsedObject implements ReadonlyMap<string, JsonValue> {
-  readonly #members: Record<string, JsonValue>;
-  #map: Map<string, JsonValue> | undefined;
+  readonly #members: Members;
+  readonly #document: Document;
 
-  constructor(members: Record<string, JsonValue>) {
+  constructor(members: Members, document: Document) {
     this.#members = members;
+    this.#document = document;
   }
 
-  /** The record behind an object, for correcting its numbers in place while it is read. */
-  static members(object: ParsedObject): Record<string, JsonValue> {
+  /** The record behind an object, for giving its numbers their kinds in place. */
+  static members(object: ParsedObject): Members {
     return object.#members;
   }
 
   get(key: string): JsonValue | undefined {
-    return this.#members[key];
+    return this.#document.member(this.#members, key);
   }
 
   has(key: string): boolean {
-    return key in this.#members;
+    return Object.hasOwn(this.#members, key);
   }
 
   get size(): number {
@@ -309,7 +404,7 @@ class ParsedObject implements ReadonlyMap<string, JsonValue> {
   }
 
   forEach(callback: (value: JsonValue, key: string, map: ReadonlyMap<string, JsonValue>) => void, thisArg?: unknown): void {
-    for (const key of Object.keys(this.#members)) callback.call(thisArg, this.#members[key]!, key, this);
+    for (const key of Object.keys(this.#members)) callback.call(thisArg, this.get(key)!, key, this);
   }
 
   entries(): MapIterator<[string, JsonValue]> {
@@ -329,8 +424,9 @@ class ParsedObject implements ReadonlyMap<string, JsonValue> {
   }
 
   #asMap(): Map<string, JsonValue> {
-    this.#map ??= new Map(Object.entries(this.#members));
-    return this.#map;
+    const map = new Map<string, JsonValue>();
+    this.forEach((value, key) => map.set(key, value));
+    return map;
   }
 }
 

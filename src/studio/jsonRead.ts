@@ -7,7 +7,8 @@ function value(json: JsonObject, key: string): JsonValue {
   return json.get(key) ?? null;
 }
 
-function mismatch(key: string, expected: string): TypeError {
+/** The error of a member that does not fit, for records that check their members themselves. */
+export function mismatch(key: string, expected: string): TypeError {
   return new TypeError(`"${key}" must be ${expected}`);
 }
 

@@ -1,5 +1,5 @@
-import type { JsonObject, JsonValue } from './json';
-import { isTrue, optionalInteger, optionalText, requiredText } from './jsonRead';
+import { membersByName, type JsonObject, type JsonValue } from './json';
+import { mismatch } from './jsonRead';
 import { encodeSlug } from './studioUri';
 
 const TAVRIN_SLUG = 'tavrin-line';
@@ -18,12 +18,21 @@ export class Work {
 
   /** Builds a work from its JSON object; TypeError when the object does not fit. */
   constructor(json: JsonObject) {
-    this.slug = requiredText(json, 'slug');
-    this.title = requiredText(json, 'title');
-    this.url = requiredText(json, 'url');
-    this.poster = optionalText(json, 'poster');
-    this.free = isTrue(json, 'free');
-    this.credits = optionalInteger(json, 'credits');
+    // Checked here, by name: a page holds thousands of works, and a call per member or a
+    // lookup by a varying key costs more than the check.
+    const { slug, title, url, poster, free } = membersByName(json);
+    if (typeof slug !== 'string') throw mismatch('slug', 'text');
+    if (typeof title !== 'string') throw mismatch('title', 'text');
+    if (typeof url !== 'string') throw mismatch('url', 'text');
+    if (poster !== null && poster !== undefined && typeof poster !== 'string') throw mismatch('poster', 'text or null');
+    const credits = json.get('credits') ?? null;
+    if (credits !== null && typeof credits !== 'bigint') throw mismatch('credits', 'an integer or null');
+    this.slug = slug;
+    this.title = title;
+    this.url = url;
+    this.poster = poster ?? null;
+    this.free = free === true;
+    this.credits = credits;
     Object.freeze(this);
   }
 
