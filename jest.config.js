@@ -2,8 +2,9 @@
 module.exports = {
   preset: 'jest-expo',
   setupFiles: ['<rootDir>/jest.setup.ts'],
-  // Paper draws the app's own glyphs, as metro.config.js has it.
+  // Paper draws the app's own glyphs, and the app gets only the parts of Paper it uses, as metro.config.js has it.
   moduleNameMapper: {
+    '^react-native-paper$': '<rootDir>/src/ui/paperParts.js',
     '^(@react-native-vector-icons/material-design-icons|@expo/vector-icons/MaterialCommunityIcons|react-native-vector-icons/MaterialCommunityIcons)$':
       '<rootDir>/src/ui/elements/Icon.tsx',
   },

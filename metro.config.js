@@ -5,6 +5,8 @@
 //   beside the bundle and read when the licence page opens
 //   (src/platform/licenseList/assetLicenseList.ts);
 // - Paper's icon font is replaced by the app's own glyphs (src/ui/elements/Icon.tsx);
+// - the app's imports of react-native-paper get only the parts it uses
+//   (src/ui/paperParts.js), not every component of Paper's index;
 // - the cache key includes the app's resolved public config (app.config.ts,
 //   with the build-time settings of its `extra`), which the web bundle embeds
 //   through expo-constants: a warm cache never hands one build another's hosts.
@@ -32,7 +34,9 @@ const paperIconFonts = new Set([
   '@expo/vector-icons/MaterialCommunityIcons',
   'react-native-vector-icons/MaterialCommunityIcons',
 ]);
+const paperParts = path.join(__dirname, 'src/ui/paperParts.js');
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === 'react-native-paper' && context.originModulePath !== paperParts) return { type: 'sourceFile', filePath: paperParts };
   if (paperIconFonts.has(moduleName)) return { type: 'sourceFile', filePath: path.join(__dirname, 'src/ui/elements/Icon.tsx') };
   return context.resolveRequest(context, moduleName, platform);
 };

@@ -48,6 +48,7 @@ export function initialState(): StudioState {
 export class Studio {
   readonly #listeners: Listener[] = [];
   readonly #context: ModelContext;
+  #revision = 0;
 
   constructor(platform: StudioPlatform) {
     this.#context = { state: initialState(), platform, notify: () => this.notifyListeners() };
@@ -68,6 +69,7 @@ export class Studio {
    * is thrown again on its own, for the platform's report of uncaught errors.
    */
   notifyListeners(): void {
+    this.#revision += 1;
     for (const listener of [...this.#listeners]) {
       try {
         listener();
@@ -79,6 +81,8 @@ export class Studio {
     }
   }
 
+  /** How many notifications there have been: a view that reads it at its render knows whether it missed one. */
+  get revision(): number { return this.#revision; }
   get client(): HttpClient { return this.#context.platform.http; }
   get store(): SecureStore { return this.#context.platform.store; }
   get products(): readonly Product[] { return this.#context.state.products; }

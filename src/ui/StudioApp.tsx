@@ -33,11 +33,13 @@ export function StudioApp() {
     () => ({ headerShown: false, contentStyle: { backgroundColor: theme.colors.surface } }),
     [theme],
   );
+  // The model is above the safe-area provider, which draws its children only once it knows the insets:
+  // the bundled catalog is in place by then, so the first screen is drawn once, with its cards.
   return (
-    <SafeAreaProvider>
-      <PaperProvider theme={theme}>
-        <StatusBar style={theme.appBar.statusBarStyle} />
-        <StudioRoot>
+    <StudioRoot>
+      <SafeAreaProvider>
+        <PaperProvider theme={theme}>
+          <StatusBar style={theme.appBar.statusBarStyle} />
           <PagesHost>
             <NavigationContainer theme={navTheme} documentTitle={documentTitle} linking={studioLinking}>
               <Stack.Navigator initialRouteName="Shell" screenOptions={screenOptions}>
@@ -46,8 +48,8 @@ export function StudioApp() {
               </Stack.Navigator>
             </NavigationContainer>
           </PagesHost>
-        </StudioRoot>
-      </PaperProvider>
-    </SafeAreaProvider>
+        </PaperProvider>
+      </SafeAreaProvider>
+    </StudioRoot>
   );
 }

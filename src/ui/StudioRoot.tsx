@@ -20,8 +20,9 @@ export interface StudioRootProps {
 
 /**
  * The app's one model, above every screen: made with the device's services at
- * the first render, started once the app's first screens have mounted, and
- * asked to refresh the account whenever the app comes back to the foreground.
+ * the first render, started once the root has mounted (in the app before the
+ * screens, which wait for the safe-area insets), and asked to refresh the
+ * account whenever the app comes back to the foreground.
  */
 export function StudioRoot({ studio, platform, children }: StudioRootProps) {
   const [services] = useState<StudioServices>(() => {

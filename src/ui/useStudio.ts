@@ -1,21 +1,14 @@
-import { useCallback, useRef, useSyncExternalStore } from 'react';
+import { useCallback, useSyncExternalStore } from 'react';
 
 import type { Studio } from '../studio/studio';
 
 /**
  * Re-renders the calling component at every notification of the model. The
- * snapshot is a counter bumped by each notification, so even a notification
- * that leaves every field as it was causes a render.
+ * snapshot is the model's count of notifications, so even a notification
+ * that leaves every field as it was causes a render, and one made between the
+ * component's render and its subscription is not missed.
  */
 export function useStudio(studio: Studio): number {
-  const version = useRef(0);
-  const subscribe = useCallback(
-    (onChange: () => void) =>
-      studio.addListener(() => {
-        version.current += 1;
-        onChange();
-      }),
-    [studio],
-  );
-  return useSyncExternalStore(subscribe, () => version.current);
+  const subscribe = useCallback((onChange: () => void) => studio.addListener(onChange), [studio]);
+  return useSyncExternalStore(subscribe, () => studio.revision);
 }

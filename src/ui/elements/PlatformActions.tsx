@@ -1,6 +1,6 @@
-import { useCallback } from 'react';
+import { useCallback, useMemo, type ReactNode } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
-import { IconButton } from 'react-native-paper';
+import { TouchableRipple } from 'react-native-paper';
 
 import { launchPlatformLink } from '../../studio/open';
 import type { PlatformLink } from '../../studio/platformLink';
@@ -79,12 +79,59 @@ function platformTooltip(product: Product, link: PlatformLink, available: boolea
   return tr(`${base} · Coming soon`, `${base} 출시 예정`, `${base} 配信予定`);
 }
 
+/** Paper's ripple of a standard icon button: the icon's colour (`#rrggbb`) at 12 %. */
+function iconRipple(hex: string): string {
+  const value = Number.parseInt(hex.slice(1), 16);
+  return `rgba(${value >> 16}, ${(value >> 8) & 0xff}, ${value & 0xff}, 0.12)`;
+}
+
+interface PlatformButtonProps {
+  readonly label: string;
+  readonly rippleColor: string;
+  readonly onPress: () => void;
+  readonly children: ReactNode;
+  // The tooltip's handlers.
+  readonly onPressIn?: () => void;
+  readonly onPressOut?: () => void;
+  readonly onLongPress?: () => void;
+  readonly onHoverIn?: () => void;
+  readonly onHoverOut?: () => void;
+}
+
+/**
+ * Paper's standard icon button as drawn here (no container, not animated):
+ * the same box, ripple and names without its animated surface, which cost
+ * most of a card's first render.
+ */
+function PlatformButton({ label, rippleColor, onPress, children, ...handlers }: PlatformButtonProps) {
+  return (
+    <View style={styles.button} testID="icon-button-container">
+      <TouchableRipple
+        {...handlers}
+        borderless
+        centered
+        onPress={onPress}
+        rippleColor={rippleColor}
+        accessibilityLabel={label}
+        accessibilityRole="button"
+        accessibilityState={{ disabled: undefined }}
+        hitSlop={0}
+        style={styles.touchable}
+        testID="icon-button"
+      >
+        {children}
+      </TouchableRipple>
+    </View>
+  );
+}
+
 /** One icon button per platform link of the product, wrapping onto further lines. */
 export function PlatformActions({ product, onPress }: PlatformActionsProps) {
   const colors = useColors();
   const ownPress = usePlatformPress();
   const press = onPress ?? ownPress;
   const root = serviceRoot();
+  const rippleColor = useMemo(() => iconRipple(colors.onSurfaceVariant), [colors.onSurfaceVariant]);
   return (
     <View style={styles.row}>
       {product.platformLinks.map((link, index) => {
@@ -92,28 +139,21 @@ export function PlatformActions({ product, onPress }: PlatformActionsProps) {
         const label = platformTooltip(product, link, target !== null);
         return (
           <Tooltip key={`${index}:${link.platform.name}`} title={label}>
-            <IconButton
-              accessibilityLabel={label}
-              size={18}
-              style={styles.button}
-              hitSlop={0}
-              onPress={() => press(link, target)}
-              icon={() => (
-                <Decorative>
-                  <View style={styles.face}>
-                    <Image
-                      source={imageAsset(`assets/platforms/${link.platform.name}.png`)}
-                      style={[styles.icon, { tintColor: colors.onSurfaceVariant }]}
-                    />
-                    {target === null ? (
-                      <View style={[styles.badge, { backgroundColor: colors.surface }]} testID="coming-soon-badge">
-                        <Icon name="clock-outline" size={12} color={colors.onSurfaceVariant} />
-                      </View>
-                    ) : null}
-                  </View>
-                </Decorative>
-              )}
-            />
+            <PlatformButton label={label} rippleColor={rippleColor} onPress={() => press(link, target)}>
+              <Decorative>
+                <View style={styles.face}>
+                  <Image
+                    source={imageAsset(`assets/platforms/${link.platform.name}.png`)}
+                    style={[styles.icon, { tintColor: colors.onSurfaceVariant }]}
+                  />
+                  {target === null ? (
+                    <View style={[styles.badge, { backgroundColor: colors.surface }]} testID="coming-soon-badge">
+                      <Icon name="clock-outline" size={12} color={colors.onSurfaceVariant} />
+                    </View>
+                  ) : null}
+                </View>
+              </Decorative>
+            </PlatformButton>
           </Tooltip>
         );
       })}
@@ -123,7 +163,9 @@ export function PlatformActions({ product, onPress }: PlatformActionsProps) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-start' },
-  button: { width: 40, height: 44, margin: 0, borderRadius: 20 },
+  // Paper's 34 × 34 standard button (18 + 2 × 8) with its margin, set to 40 × 44 without margin.
+  button: { width: 40, height: 44, margin: 0, borderRadius: 20, borderWidth: 0, overflow: 'hidden', elevation: 0 },
+  touchable: { flexGrow: 1, justifyContent: 'center', alignItems: 'center' },
   face: { width: 18, height: 18 },
   icon: { width: 18, height: 18 },
   badge: {

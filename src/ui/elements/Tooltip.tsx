@@ -36,18 +36,14 @@ const bubbleHeight = 32;
  * or on a long press. Any press takes it away, and it adds no focus stop.
  */
 export function Tooltip({ title, children }: TooltipProps) {
-  const theme = useStudioTheme();
-  const window = useWindowDimensions();
   const anchorRef = useRef<ComponentRef<typeof View>>(null);
   // What is to happen to the bubble next, and after how long.
   const [next, setNext] = useState<{ readonly show: boolean; readonly delay: number } | null>(null);
   const [anchor, setAnchor] = useState<Anchor | null>(null);
-  const [bubbleWidth, setBubbleWidth] = useState<number | null>(null);
 
   const hide = useCallback(() => {
     setNext(null);
     setAnchor(null);
-    setBubbleWidth(null);
   }, []);
   useEffect(() => {
     if (next === null) return;
@@ -66,42 +62,45 @@ export function Tooltip({ title, children }: TooltipProps) {
     [hide],
   );
 
-  const onBubbleLayout = (event: LayoutChangeEvent) => setBubbleWidth(event.nativeEvent.layout.width);
-
-  let bubble = null;
-  if (anchor) {
-    const width = bubbleWidth ?? 0;
-    const left = Math.min(Math.max(gap, anchor.x + anchor.width / 2 - width / 2), window.width - gap - width);
-    const below = anchor.y + anchor.height + gap;
-    const top = below + bubbleHeight <= window.height - gap ? below : anchor.y - gap - bubbleHeight;
-    bubble = (
-      <Portal>
-        <View
-          pointerEvents="none"
-          onLayout={onBubbleLayout}
-          aria-hidden
-          importantForAccessibility="no-hide-descendants"
-          style={[
-            styles.bubble,
-            { left, top, backgroundColor: theme.colors.onSurface, borderRadius: theme.roundness, opacity: bubbleWidth === null ? 0 : 1 },
-          ]}
-          testID="tooltip"
-        >
-          <Text variant="labelLarge" numberOfLines={1} selectable={false} style={{ color: theme.colors.surface }}>
-            {title}
-          </Text>
-        </View>
-      </Portal>
-    );
-  }
-
   return (
     <>
       <View ref={anchorRef} collapsable={false}>
         {cloneElement(children, handlers)}
       </View>
-      {bubble}
+      {anchor ? <TooltipBubble title={title} anchor={anchor} /> : null}
     </>
+  );
+}
+
+/** The bubble while it shows: the window and the theme are read only then, not by every control that has a tooltip. */
+function TooltipBubble({ title, anchor }: { readonly title: string; readonly anchor: Anchor }) {
+  const theme = useStudioTheme();
+  const window = useWindowDimensions();
+  const [bubbleWidth, setBubbleWidth] = useState<number | null>(null);
+  const onBubbleLayout = (event: LayoutChangeEvent) => setBubbleWidth(event.nativeEvent.layout.width);
+
+  const width = bubbleWidth ?? 0;
+  const left = Math.min(Math.max(gap, anchor.x + anchor.width / 2 - width / 2), window.width - gap - width);
+  const below = anchor.y + anchor.height + gap;
+  const top = below + bubbleHeight <= window.height - gap ? below : anchor.y - gap - bubbleHeight;
+  return (
+    <Portal>
+      <View
+        pointerEvents="none"
+        onLayout={onBubbleLayout}
+        aria-hidden
+        importantForAccessibility="no-hide-descendants"
+        style={[
+          styles.bubble,
+          { left, top, backgroundColor: theme.colors.onSurface, borderRadius: theme.roundness, opacity: bubbleWidth === null ? 0 : 1 },
+        ]}
+        testID="tooltip"
+      >
+        <Text variant="labelLarge" numberOfLines={1} selectable={false} style={{ color: theme.colors.surface }}>
+          {title}
+        </Text>
+      </View>
+    </Portal>
   );
 }
 
