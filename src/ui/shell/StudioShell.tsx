@@ -33,6 +33,7 @@ import { useColors, useStudioTheme } from '../theme/studioTheme';
 import { useStudio } from '../useStudio';
 
 import { Hero } from './Hero';
+import { ListCell } from './ListCell';
 import { ShellTabs } from './ShellTabs';
 import { keepSameItems, shellItems, type GridCell, type ShellItem } from './shellItems';
 
@@ -144,6 +145,7 @@ function ShellScreen({ studio, tab, onTab }: ShellScreenProps) {
         data={items}
         keyExtractor={itemKey}
         renderItem={renderItem}
+        CellRendererComponent={ListCell}
         // Smaller batches over a shorter window keep each frame short while
         // thousands of works scroll by. (FlashList 2 and Legend List 3 both
         // dropped more frames here in the phone bench, at 5,000 works and at 50.)
