@@ -40,6 +40,19 @@ test('wallpapers page by page with "Load more", greyed out while a page loads, g
   await h.keep(page, 'wallpapers-3-last-page');
 });
 
+test('a card draws the poster the service gives, and the placeholder for one it cannot give', async ({ h }) => {
+  const { page } = await h.open({
+    beforeLoad: (context) =>
+      context.route(`https://${h.host}/wallpapers/community/quiet-orbit/poster.png`, (route) => route.fulfill({ status: 404, body: '' })),
+  });
+  await tab(page, 'Wallpapers').click();
+  const shown = card(page, 'Harbour Lights').getByTestId('artwork-image');
+  await expect(shown).toBeVisible();
+  await expect.poll(() => shown.evaluate((image) => (image as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+  await expect(card(page, 'Quiet Orbit').getByTestId('artwork-placeholder')).toBeVisible();
+  await expect(card(page, 'Quiet Orbit').getByTestId('artwork-image')).toHaveCount(0);
+});
+
 for (const [what, title, servicePath] of [
   ['a community wallpaper from the service', 'Ember Field', '/wallpapers/community/ember-field/preview'],
   ['the built-in wallpaper from its app asset', 'The Tavrin Line', null],

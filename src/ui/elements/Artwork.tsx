@@ -1,10 +1,11 @@
 import { useState } from 'react';
-import { Image, StyleSheet, View, type ImageSourcePropType, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type ImageSourcePropType, type StyleProp, type ViewStyle } from 'react-native';
 
 import { studioUri } from '../../studio/studioUri';
 import { imageAsset } from '../assets';
 import { useColors } from '../theme/studioTheme';
 
+import { ArtworkPicture } from './ArtworkPicture';
 import { Icon } from './Icon';
 
 export interface ArtworkProps {
@@ -49,17 +50,7 @@ export function Artwork({ path = null, asset = null, style }: ArtworkProps) {
 function ArtworkImage({ source }: { readonly source: ImageSourcePropType }) {
   const [failed, setFailed] = useState(false);
   if (failed) return <ArtworkPlaceholder />;
-  // Until the first frame arrives nothing is drawn, so the parent's background shows.
-  return (
-    <Image
-      testID="artwork-image"
-      source={source}
-      resizeMode="cover"
-      style={StyleSheet.absoluteFill}
-      accessible={false}
-      onError={() => setFailed(true)}
-    />
-  );
+  return <ArtworkPicture source={source} onError={() => setFailed(true)} />;
 }
 
 function ArtworkPlaceholder() {

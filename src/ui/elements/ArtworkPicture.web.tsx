@@ -1,0 +1,19 @@
+import type { CSSProperties } from 'react';
+import { Image, StyleSheet, type ImageSourcePropType } from 'react-native';
+
+export interface ArtworkPictureProps {
+  readonly source: ImageSourcePropType;
+  readonly onError: () => void;
+}
+
+// The browser's own image: no layout measurement or extra layers per picture, which cost a frame while a long list scrolls.
+const cover: CSSProperties = { position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover', display: 'block' };
+
+/** The picture itself, filling its parent and cropped to cover it; until the first frame arrives nothing is drawn, so the parent's background shows. */
+export function ArtworkPicture({ source, onError }: ArtworkPictureProps) {
+  const uri = typeof source === 'object' && 'uri' in source ? source.uri : undefined;
+  if (uri === undefined) {
+    return <Image testID="artwork-image" source={source} resizeMode="cover" style={StyleSheet.absoluteFill} accessible={false} onError={onError} />;
+  }
+  return <img data-testid="artwork-image" src={uri} alt="" draggable={false} decoding="async" style={cover} onError={onError} />;
+}

@@ -1,0 +1,65 @@
+import { useLayoutEffect, useRef, type ComponentRef, type ReactNode } from 'react';
+import { StyleSheet, View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
+
+type Report = (event: LayoutChangeEvent) => void;
+
+const reports = new WeakMap<Element, Report>();
+let observer: ResizeObserver | null = null;
+
+/** Reports each observed cell's box relative to its parent, read once the browser has laid it out. */
+function cellObserver(): ResizeObserver {
+  observer ??= new ResizeObserver((entries) => {
+    // All boxes first, then the reports: a report may change the page.
+    const boxes = entries.map(({ target }) => {
+      const node = target as HTMLElement;
+      const parent = node.parentElement;
+      let x = node.offsetLeft;
+      let y = node.offsetTop;
+      if (node.offsetParent !== parent && parent) {
+        const own = node.getBoundingClientRect();
+        const outer = parent.getBoundingClientRect();
+        x = own.left - outer.left;
+        y = own.top - outer.top;
+      }
+      return { node, layout: { x, y, width: node.offsetWidth, height: node.offsetHeight } };
+    });
+    for (const { node, layout } of boxes) reports.get(node)?.({ nativeEvent: { layout }, target: node } as unknown as LayoutChangeEvent);
+  });
+  return observer;
+}
+
+interface ListCellProps {
+  readonly children?: ReactNode;
+  readonly style?: StyleProp<ViewStyle>;
+  readonly onLayout?: Report;
+  readonly onFocusCapture?: () => void;
+}
+
+/**
+ * A cell of the list that tells the list its size straight from the browser's
+ * layout, instead of a measurement task per cell.
+ */
+export function ListCell({ children, style, onLayout, onFocusCapture }: ListCellProps) {
+  const ref = useRef<HTMLElement & ComponentRef<typeof View>>(null);
+  useLayoutEffect(() => {
+    const node = ref.current;
+    if (!node || !onLayout) return;
+    reports.set(node, onLayout);
+    const cells = cellObserver();
+    cells.observe(node);
+    return () => {
+      cells.unobserve(node);
+      reports.delete(node);
+    };
+  }, [onLayout]);
+  return (
+    <View ref={ref} style={[styles.cell, style]} onFocusCapture={onFocusCapture}>
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  // Each cell paints apart, so cells coming and going do not repaint the rest; a focus ring may still reach past its edge.
+  cell: { contain: 'paint', overflowClipMargin: 8 } as ViewStyle,
+});
