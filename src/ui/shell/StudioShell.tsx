@@ -35,7 +35,7 @@ import { useStudio } from '../useStudio';
 import { Hero } from './Hero';
 import { ListCell } from './ListCell';
 import { ShellTabs } from './ShellTabs';
-import { keepSameItems, shellItems, type GridCell, type ShellItem } from './shellItems';
+import { DrawnItems, shellItems, type GridCell, type ShellItem } from './shellItems';
 
 /** The navigation bar's outlined icons. */
 const tabIcons: Readonly<Record<PageTab, IconName>> = {
@@ -143,6 +143,19 @@ function ShellScreen({ studio, tab, onTab }: ShellScreenProps) {
     [insets.left, insets.right],
   );
 
+  const refreshControl = useMemo(
+    () => (
+      <RefreshControl
+        refreshing={pulling}
+        onRefresh={onRefresh}
+        colors={[colors.primary]}
+        progressBackgroundColor={colors.surfaceContainerLow}
+        tintColor={colors.primary}
+      />
+    ),
+    [pulling, onRefresh, colors.primary, colors.surfaceContainerLow],
+  );
+
   const account = studio.account;
   const chipLabel = account ? `${account.balance} ${unit()}` : unit();
 
@@ -166,15 +179,7 @@ function ShellScreen({ studio, tab, onTab }: ShellScreenProps) {
         onScroll={onScroll}
         onLayout={onLayout}
         contentContainerStyle={contentStyle}
-        refreshControl={
-          <RefreshControl
-            refreshing={pulling}
-            onRefresh={onRefresh}
-            colors={[colors.primary]}
-            progressBackgroundColor={colors.surfaceContainerLow}
-            tintColor={colors.primary}
-          />
-        }
+        refreshControl={refreshControl}
         testID="shell-list"
       />
       <SnackBarLift>
@@ -272,16 +277,14 @@ const itemKey = (item: ShellItem) => item.key;
 
 /**
  * The items of the list, each kept as the object of the render before while
- * it draws the same, so that a notification redraws only the rows that changed.
+ * it draws the same, so that a notification redraws only the rows that changed
+ * (and, when none did, not even the list).
  */
-function useKeptItems(next: ShellItem[]): ShellItem[] {
-  const [drawn] = useState(() => new Map<string, ShellItem>());
-  const kept = keepSameItems(drawn, next);
-  useEffect(() => {
-    drawn.clear();
-    for (const item of kept) drawn.set(item.key, item);
-  });
-  return kept;
+function useKeptItems(next: ShellItem[]): readonly ShellItem[] {
+  const [drawn] = useState(() => new DrawnItems());
+  const list = drawn.keep(next);
+  useEffect(() => drawn.drawn(list));
+  return list;
 }
 
 /** What the list's items do; one object for the shell's lifetime but for a change of model or navigator. */

@@ -1,7 +1,7 @@
 import type { Product } from '../../studio/product';
 import type { Work } from '../../studio/work';
 
-import { keepSameItems, sameShellItem, type ShellItem } from './shellItems';
+import { DrawnItems, keepSameItems, keepSameList, sameShellItem, type ShellItem } from './shellItems';
 
 // Records are compared by identity: equal fields in another object are another record.
 const work = (slug: string) => ({ slug }) as unknown as Work;
@@ -50,4 +50,34 @@ test('keepSameItems keeps the earlier object of every item that draws the same, 
   expect(kept[0]).toBe(before[0]);
   expect(kept[1]).toBe(next[1]);
   expect(kept[2]).toBe(next[2]);
+});
+
+describe('keepSameList', () => {
+  const first = row([{ kind: 'work', work: a }], true, 'works:0');
+  const second = row([{ kind: 'work', work: b }], false, 'works:1');
+  const before = [first, second];
+  test.each<[string, readonly ShellItem[], boolean]>([
+    ['the same objects in the same order', [first, second], true],
+    ['one object new although it draws the same', [first, row([{ kind: 'work', work: b }], false, 'works:1')], false],
+    ['the same objects in another order', [second, first], false],
+    ['one item fewer', [first], false],
+    ['one item more', [first, second, { type: 'loadMore', key: 'works:more', disabled: false }], false],
+  ])('%s', (_case, kept, same) => {
+    expect(keepSameList(before, kept)).toBe(same ? before : kept);
+  });
+});
+
+test('DrawnItems hands the list drawn before back while every item draws the same, and a new list once one changes', () => {
+  const items = (second: Work) => [row([{ kind: 'work', work: a }], true, 'works:0'), row([{ kind: 'work', work: second }], false, 'works:1')];
+  const drawn = new DrawnItems();
+  const first = drawn.keep(items(b));
+  drawn.drawn(first);
+  expect(drawn.keep(items(b))).toBe(first);
+
+  const repriced = work('b'); // a new record: its price changed
+  const changed = drawn.keep(items(repriced));
+  expect(changed).not.toBe(first);
+  expect(changed[0]).toBe(first[0]);
+  drawn.drawn(changed);
+  expect(drawn.keep(items(repriced))).toBe(changed);
 });

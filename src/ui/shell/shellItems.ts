@@ -129,3 +129,26 @@ export function keepSameItems(before: ReadonlyMap<string, ShellItem>, next: read
     return earlier !== undefined && sameShellItem(earlier, item) ? earlier : item;
   });
 }
+
+/** `before` itself when `kept` holds exactly its objects in its order (the list then has nothing to redraw), else `kept`. */
+export function keepSameList(before: readonly ShellItem[], kept: readonly ShellItem[]): readonly ShellItem[] {
+  return kept.length === before.length && kept.every((item, index) => item === before[index]) ? before : kept;
+}
+
+/** The items the list last drew, so that the next render can keep what draws the same. */
+export class DrawnItems {
+  private byKey = new Map<string, ShellItem>();
+  private list: readonly ShellItem[] = [];
+
+  /** `next` with the earlier objects kept (see keepSameItems), or the earlier list itself when nothing changed. */
+  keep(next: readonly ShellItem[]): readonly ShellItem[] {
+    return keepSameList(this.list, keepSameItems(this.byKey, next));
+  }
+
+  /** Remembers the list as drawn. */
+  drawn(list: readonly ShellItem[]): void {
+    if (list === this.list) return;
+    this.byKey = new Map(list.map((item) => [item.key, item]));
+    this.list = list;
+  }
+}
