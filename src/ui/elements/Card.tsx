@@ -15,33 +15,24 @@ export interface CardProps {
   readonly subtitle: string;
   readonly artwork: ReactNode;
   readonly onPress: () => void;
-  /**
-   * False for a first, lighter drawing of the same size: the texts without
-   * the picture or the touch handling, which follow in the next drawing.
-   */
-  readonly live?: boolean;
 }
 
 /** The common card: 16:9 artwork, a bold title of up to two lines and an optional muted subtitle. */
-export function Card({ title, subtitle, artwork, onPress, live = true }: CardProps) {
+export function Card({ title, subtitle, artwork, onPress }: CardProps) {
   const colors = useColors();
-  const body = (
-    <View>
-      <View style={styles.artwork}>{live ? artwork : null}</View>
-      <Text style={styles.title} numberOfLines={2} ellipsizeMode="tail" testID="card-title">
-        {title}
-      </Text>
-      {subtitle !== '' ? (
-        <Text style={[styles.subtitle, { color: colors.onSurfaceVariant }]} numberOfLines={1} ellipsizeMode="tail" testID="card-subtitle">
-          {subtitle}
-        </Text>
-      ) : null}
-    </View>
-  );
-  if (!live) return <View style={styles.card}>{body}</View>;
   return (
     <TouchableRipple onPress={onPress} style={styles.card} accessibilityRole="button" testID="card">
-      {body}
+      <View>
+        <View style={styles.artwork}>{artwork}</View>
+        <Text style={styles.title} numberOfLines={2} ellipsizeMode="tail" testID="card-title">
+          {title}
+        </Text>
+        {subtitle !== '' ? (
+          <Text style={[styles.subtitle, { color: colors.onSurfaceVariant }]} numberOfLines={1} ellipsizeMode="tail" testID="card-subtitle">
+            {subtitle}
+          </Text>
+        ) : null}
+      </View>
     </TouchableRipple>
   );
 }
@@ -56,19 +47,16 @@ function workSubtitle(work: Work): string {
 export interface WorkCardProps {
   readonly work: Work;
   readonly onPress: (work: Work) => void;
-  /** As the card's `live`. */
-  readonly live?: boolean;
 }
 
 /** A wallpaper's card. */
-export function WorkCard({ work, onPress, live }: WorkCardProps) {
+export function WorkCard({ work, onPress }: WorkCardProps) {
   return (
     <Card
       title={work.title}
       subtitle={workSubtitle(work)}
       artwork={<Artwork path={work.poster} asset={work.tavrin ? 'assets/tavrin.webp' : null} />}
       onPress={() => onPress(work)}
-      live={live}
     />
   );
 }

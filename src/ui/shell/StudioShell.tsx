@@ -1,6 +1,6 @@
 import { useIsFocused, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { memo, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   FlatList,
   Image,
@@ -113,19 +113,8 @@ function ShellScreen({ studio, tab, onTab }: ShellScreenProps) {
 
   const items = useKeptItems(shellItems(studio, tab, columns));
   const colors = theme.colors;
-  const scrolledAt = useRef(-Infinity);
-  const onScroll = useCallback(() => {
-    scrolledAt.current = performance.now();
-  }, []);
   const actions = useMemo<ShellActions>(
-    () => ({
-      openWork,
-      openProduct,
-      openAccount,
-      select,
-      loadMore: () => void studio.loadWorks({ more: true }),
-      scrolling: () => performance.now() - scrolledAt.current < scrollingMs,
-    }),
+    () => ({ openWork, openProduct, openAccount, select, loadMore: () => void studio.loadWorks({ more: true }) }),
     [openWork, openProduct, openAccount, select, studio],
   );
   const language = languageCode();
@@ -170,13 +159,11 @@ function ShellScreen({ studio, tab, onTab }: ShellScreenProps) {
         keyExtractor={itemKey}
         renderItem={renderItem}
         CellRendererComponent={ListCell}
-        // Small batches over a window of two screens each way keep each frame
-        // short while thousands of works scroll by; every change of the mounted
-        // rows costs the browser in proportion to what is mounted. (FlashList 2
-        // and Legend List 3 both dropped more frames here in the phone bench.)
-        windowSize={5}
+        // Smaller batches over a shorter window keep each frame short while
+        // thousands of works scroll by. (FlashList 2 and Legend List 3 both
+        // dropped more frames here in the phone bench, at 5,000 works and at 50.)
+        windowSize={7}
         maxToRenderPerBatch={4}
-        onScroll={onScroll}
         onLayout={onLayout}
         contentContainerStyle={contentStyle}
         refreshControl={refreshControl}
@@ -294,14 +281,7 @@ interface ShellActions {
   readonly openAccount: () => void;
   readonly select: (tab: PageTab) => void;
   readonly loadMore: () => void;
-  /** The list is moving: rows mounting now come in ahead of the eye. */
-  readonly scrolling: () => boolean;
 }
-
-/** How long after a scroll event the list still counts as moving. */
-const scrollingMs = 300;
-/** How long a row mounted while moving may wait for its full drawing. */
-const fullRowDueMs = 250;
 
 interface ShellCellProps {
   readonly item: ShellItem;
@@ -325,16 +305,7 @@ const ShellCell = memo(function ShellCell({ item, cellWidth, actions }: ShellCel
       return <Heading text={item.text} more={more === null ? null : () => actions.select(more)} />;
     }
     case 'row':
-      return (
-        <GridRow
-          cells={item.cells}
-          first={item.first}
-          cellWidth={cellWidth}
-          onWork={actions.openWork}
-          onProduct={actions.openProduct}
-          scrolling={actions.scrolling}
-        />
-      );
+      return <GridRow cells={item.cells} first={item.first} cellWidth={cellWidth} onWork={actions.openWork} onProduct={actions.openProduct} />;
     case 'loadMore':
       return (
         <SlopButton mode="text" style={styles.loadMore} disabled={item.disabled} onPress={actions.loadMore}>
@@ -367,31 +338,16 @@ interface GridRowProps {
   readonly cellWidth: number;
   readonly onWork: (work: Work) => void;
   readonly onProduct: (product: Product, assetCard: boolean) => void;
-  readonly scrolling: () => boolean;
 }
 
-/**
- * One row of a card grid. A row of works mounting while the list moves
- * draws its texts first and the rest at a lower priority, so that no frame
- * pays for whole cards.
- */
-function GridRow({ cells, first, cellWidth, onWork, onProduct, scrolling }: GridRowProps) {
-  const [ahead] = useState(scrolling);
-  const deferred = useDeferredValue(true, !ahead);
-  // Drawn in full soon even while new rows keep interrupting the lower priority.
-  const [due, setDue] = useState(false);
-  useEffect(() => {
-    if (deferred) return;
-    const timer = setTimeout(() => setDue(true), fullRowDueMs);
-    return () => clearTimeout(timer);
-  }, [deferred]);
-  const live = deferred || due;
+/** One row of a card grid. */
+function GridRow({ cells, first, cellWidth, onWork, onProduct }: GridRowProps) {
   return (
     <View style={[styles.row, first ? null : styles.laterRow]}>
       {cells.map((cell, index) => (
         <View key={index} style={{ width: cellWidth, marginLeft: index === 0 ? 0 : gridCellGap }} testID="grid-cell">
           {cell.kind === 'work' ? (
-            <WorkCard work={cell.work} onPress={onWork} live={live} />
+            <WorkCard work={cell.work} onPress={onWork} />
           ) : (
             <ProductCard product={cell.product} assetCard={cell.assetCard} onPress={onProduct} />
           )}
