@@ -10,6 +10,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import type { AppFiles } from '../src/platform/files/appFiles';
+import { sliceBudget } from '../src/platform/files/readInSlices';
 import { memoryPlatform, type MemoryPlatform } from '../src/platform/memoryPlatform';
 import { encodeJson } from '../src/studio/json';
 import type { ModelContext } from '../src/studio/modelContext';
@@ -79,7 +80,8 @@ async function main(): Promise<void> {
     }
     figure('scan of 500 previews on real files vs in-memory twin', disk500!, memory500!);
     figure('scan of 500 vs 50 previews on real files', disk500!, disk50!);
-    note(`twin: ${((median(memory500!) * 1000) / twinCalls).toFixed(1)} µs per call within a 500-preview scan (${twinCalls} calls, 16 records at a time)`);
+    note(`twin: ${((median(memory500!) * 1000) / twinCalls).toFixed(1)} µs per call within a 500-preview scan (${twinCalls} calls, records read in slices of ${sliceBudget} ms)`);
+    note(`real files: ${((median(disk500!) * 1000) / 500).toFixed(1)} µs per record read and checked within a 500-preview scan`);
     const files = (twin.platform as MemoryPlatform).files;
     const [one] = await interleaved(20, [
       async () => {

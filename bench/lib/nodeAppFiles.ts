@@ -3,14 +3,20 @@
  * makes: the folder is created and listed synchronously (expo-file-system's
  * Directory.create and Directory.list), a file is read asynchronously
  * (File.bytes: one call to a background thread, here fs.readFile's, as the
- * promise API's several steps per file are not what the device does),
- * existence is a synchronous look (File.exists).
+ * promise API's several steps per file are not what the device does), many
+ * small files are read synchronously in the adapter's slices (File.bytesSync,
+ * here fs.readFileSync), existence is a synchronous look (File.exists).
  */
-import { existsSync, mkdirSync, readdirSync, readFile, unlinkSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFile, readFileSync, unlinkSync } from 'node:fs';
 import { rename, writeFile } from 'node:fs/promises';
 
 import type { AppFiles } from '../../src/platform/files/appFiles';
 import { joinPath } from '../../src/platform/files/filePaths';
+import { readInSlices, timerTurn } from '../../src/platform/files/readInSlices';
+
+function asBytes(buffer: Buffer): Uint8Array {
+  return new Uint8Array(buffer.buffer, buffer.byteOffset, buffer.length);
+}
 
 export function nodeAppFiles(root: string): AppFiles {
   return {
@@ -26,8 +32,11 @@ export function nodeAppFiles(root: string): AppFiles {
     },
     readBytes(path) {
       return new Promise((resolve, reject) => {
-        readFile(path, (error, bytes) => (error ? reject(error) : resolve(new Uint8Array(bytes.buffer, bytes.byteOffset, bytes.length))));
+        readFile(path, (error, bytes) => (error ? reject(error) : resolve(asBytes(bytes))));
       });
+    },
+    readFiles(paths) {
+      return readInSlices(paths, (path) => asBytes(readFileSync(path)), timerTurn);
     },
     async writeBytes(path, bytes) {
       await writeFile(path, bytes);

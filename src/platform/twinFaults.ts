@@ -113,6 +113,22 @@ export class TwinFaults<Op extends string> {
     this.#check(call);
   }
 
+  /**
+   * Entry of one step of a call that goes on within the current turn unless
+   * held: records it, then fails if told to, at once or, when a hold applies,
+   * once the hold is released (the returned promise).
+   */
+  protected enterStep(op: Op, ...args: unknown[]): Promise<void> | null {
+    const call = this.#record(op, args);
+    const hold = this.#holds.get(op)?.shift();
+    if (!hold) {
+      this.#check(call);
+      return null;
+    }
+    hold.arrive();
+    return hold.gate.then(() => this.#check(call));
+  }
+
   /** Entry of a synchronous operation: records it and fails if told to (holds do not apply). */
   protected enterSync(op: Op, ...args: unknown[]): void {
     this.#check(this.#record(op, args));

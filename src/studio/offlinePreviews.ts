@@ -34,13 +34,10 @@ export async function previewFile(context: ModelContext, work: Work): Promise<st
 // The number of the latest scan begun, per model.
 const scans = new WeakMap<object, number>();
 
-/** Record files a scan reads at the same time. */
-const scanReads = 16;
-
 /**
  * Rescans the preview folder into `saved` and notifies. Entries that cannot be
  * read, decoded or matched with their video are skipped; it never fails.
- * Records are read a few at a time and listed in folder order; the listing
+ * Records are read in one batch and listed in folder order; the listing
  * tells which videos exist, as `previewFile` would one by one. A scan
  * overtaken by a later one leaves `saved` to it: the later one has seen every
  * change that the earlier one may have missed.
@@ -54,7 +51,7 @@ export async function loadSaved(context: ModelContext): Promise<void> {
     const entries = await files.listFiles(await previewDirectory(context));
     const names = new Set(entries.map(fileName));
     const records = entries.filter((entry) => entry.endsWith('.json'));
-    const works = await inBatches(records, scanReads, (entry) => savedRecord(context, entry));
+    const works = (await files.readFiles(records)).map(savedRecord);
     // The record's own slug decides; a second record of the same slug adds nothing.
     const slugs = new Set<string>();
     for (const work of works) {
@@ -76,28 +73,18 @@ function fileName(path: string): string {
 }
 
 /** The work a record file holds; null when it is missing or broken. */
-async function savedRecord(context: ModelContext, entry: string): Promise<Work | null> {
+function savedRecord(read: PromiseSettledResult<Uint8Array>): Work | null {
+  // A missing or broken entry is simply not listed.
+  if (read.status === 'rejected') {
+    devLog('saved preview entry', read.reason);
+    return null;
+  }
   try {
-    return new Work(decodeJson(await context.platform.files.readBytes(entry)));
+    return new Work(decodeJson(read.value));
   } catch (error) {
-    // A broken entry is simply not listed.
     devLog('saved preview entry', error);
     return null;
   }
-}
-
-/** `work` for every item, at most `limit` at a time; the results in item order. `work` must not fail. */
-async function inBatches<T, R>(items: readonly T[], limit: number, work: (item: T) => Promise<R>): Promise<R[]> {
-  const results = new Array<R>(items.length);
-  let next = 0;
-  const worker = async () => {
-    while (next < items.length) {
-      const index = next++;
-      results[index] = await work(items[index]!);
-    }
-  };
-  await Promise.all(Array.from({ length: Math.min(limit, items.length) }, worker));
-  return results;
 }
 
 /** Downloads smaller than this show no progress; without an announced length, also the step between reports. */

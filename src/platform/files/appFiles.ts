@@ -11,6 +11,12 @@ export interface AppFiles {
   /** Paths of the plain files directly inside a folder, in the order the device lists them. */
   listFiles(directory: string): Promise<string[]>;
   readBytes(path: string): Promise<Uint8Array>;
+  /**
+   * The content of each of many small files, such as records, or why it could
+   * not be read, in the order of `paths`; it never fails as a whole. Large
+   * files go through `readBytes`.
+   */
+  readFiles(paths: readonly string[]): Promise<PromiseSettledResult<Uint8Array>[]>;
   /** Creates or truncates the file. */
   writeBytes(path: string, bytes: Uint8Array): Promise<void>;
   /** Renames in one step, replacing any file at `to`. */

@@ -31,6 +31,16 @@ describe('expoAppFiles', () => {
     await expect(expoAppFiles.delete(`${dir}/a.json`)).rejects.toThrow();
   });
 
+  it('reads many files, each one\'s bytes or failure in its place', async () => {
+    const dir = await expoAppFiles.directory('ReadFilesCase');
+    await expoAppFiles.writeBytes(`${dir}/a.json`, bytes('{"a":1}'));
+    await expoAppFiles.writeBytes(`${dir}/c.json`, bytes('{}'));
+    const [a, b, c] = await expoAppFiles.readFiles([`${dir}/a.json`, `${dir}/b.json`, `${dir}/c.json`]);
+    expect(a).toEqual({ status: 'fulfilled', value: bytes('{"a":1}') });
+    expect(b).toMatchObject({ status: 'rejected', reason: expect.any(Error) });
+    expect(c).toEqual({ status: 'fulfilled', value: bytes('{}') });
+  });
+
   it('settles a write only when the file system has finished it, and passes its failure on', async () => {
     const dir = await expoAppFiles.directory('WriteCase');
     let finish!: () => void;

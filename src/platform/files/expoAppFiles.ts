@@ -3,6 +3,7 @@ import { moveAsync } from 'expo-file-system/legacy';
 
 import type { AppFiles } from './appFiles';
 import { joinPath } from './filePaths';
+import { readInSlices, timerTurn } from './readInSlices';
 
 /** The app's private files folder (Android's filesDir) as a file:// address. */
 function supportDirectory(): string {
@@ -35,6 +36,13 @@ export const expoAppFiles: AppFiles = {
   },
   async readBytes(path) {
     return await new File(path).bytes();
+  },
+  readFiles(paths) {
+    // File.bytes() goes from the JS thread to the modules' queue thread, on
+    // to an IO thread and back through both, which costs more than reading a
+    // few hundred bytes. bytesSync() reads on the JS thread in one call;
+    // slices keep each stall short.
+    return readInSlices(paths, (path) => new File(path).bytesSync(), timerTurn);
   },
   async writeBytes(path, bytes) {
     // Asynchronous since SDK 58: the bytes are on disk only when it settles.

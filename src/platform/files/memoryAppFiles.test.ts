@@ -43,6 +43,28 @@ describe('MemoryAppFiles', () => {
     expect(files.fileText(`${dir}/s.mp4`)).toBe('new video');
   });
 
+  it('reads many files, each one\'s copy or failure in its place, and each read can be failed or held', async () => {
+    const { files, dir } = await previews();
+    for (const name of ['a', 'b', 'c']) files.seedFile(`${dir}/${name}.json`, name);
+    files.failWhen(({ op, args }) => op === 'readBytes' && String(args[0]).endsWith('c.json'));
+    const hold = files.holdNext('readBytes');
+    const reading = files.readFiles([`${dir}/a.json`, `${dir}/b.json`, `${dir}/none.json`, `${dir}/c.json`]);
+    await hold.reached;
+    // Held at the first file: the others are read after the test's change.
+    files.removeFile(`${dir}/b.json`);
+    hold.release();
+    const [a, b, none, c] = await reading;
+    expect(a).toEqual({ status: 'fulfilled', value: bytes('a') });
+    (a as PromiseFulfilledResult<Uint8Array>).value[0] = 0;
+    expect(files.fileText(`${dir}/a.json`)).toBe('a');
+    expect([b, none].map((result) => (result as PromiseRejectedResult).reason.message)).toEqual([
+      `read: no such file or folder: ${dir}/b.json`,
+      `read: no such file or folder: ${dir}/none.json`,
+    ]);
+    expect(c).toEqual({ status: 'rejected', reason: new Error('readBytes failed (injected)') });
+    expect(files.callsOf('readBytes').map((call) => call.args[0])).toEqual(['a', 'b', 'none', 'c'].map((name) => `${dir}/${name}.json`));
+  });
+
   it.each([
     ['reading a missing file', (f: MemoryAppFiles, d: string) => f.readBytes(`${d}/none`)],
     ['deleting a missing file', (f: MemoryAppFiles, d: string) => f.delete(`${d}/none`)],
@@ -111,6 +133,8 @@ describe('MemoryAppFiles', () => {
       ['directory', (f: MemoryAppFiles) => f.directory('Other')],
       ['listFiles', (f: MemoryAppFiles, dir: string) => f.listFiles(dir)],
       ['readBytes', (f: MemoryAppFiles, dir: string) => f.readBytes(`${dir}/seed.json`)],
+      ['readFiles', (f: MemoryAppFiles, dir: string) => f.readFiles([`${dir}/seed.json`])],
+      ['readFiles of no file', (f: MemoryAppFiles) => f.readFiles([])],
       ['writeBytes', (f: MemoryAppFiles, dir: string) => f.writeBytes(`${dir}/new.json`, bytes('x'))],
       ['rename', (f: MemoryAppFiles, dir: string) => f.rename(`${dir}/seed.json`, `${dir}/moved.json`)],
       ['delete', (f: MemoryAppFiles, dir: string) => f.delete(`${dir}/seed.json`)],

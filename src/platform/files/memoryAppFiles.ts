@@ -1,5 +1,6 @@
 import type { AppFiles } from './appFiles';
 import { joinPath, splitPath } from './filePaths';
+import { readInSlices } from './readInSlices';
 import { nextTurn, TwinFaults } from '../twinFaults';
 
 export type AppFilesOp = 'directory' | 'listFiles' | 'readBytes' | 'writeBytes' | 'rename' | 'delete' | 'exists';
@@ -56,9 +57,24 @@ export class MemoryAppFiles extends TwinFaults<AppFilesOp> implements AppFiles {
 
   async readBytes(path: string): Promise<Uint8Array> {
     await this.enter('readBytes', path);
-    const entry = this.#files.get(path);
-    if (!entry) throw noEntry('read', path);
-    return entry.bytes.slice();
+    return this.#read(path);
+  }
+
+  /**
+   * Reads as the device does: file after file within a turn, and a later turn
+   * once a slice has used its budget. Each file is a recorded `readBytes`
+   * step that a test can fail or hold. It settles on a later turn.
+   */
+  async readFiles(paths: readonly string[]): Promise<PromiseSettledResult<Uint8Array>[]> {
+    await nextTurn();
+    return await readInSlices(
+      paths,
+      (path) => {
+        const held = this.enterStep('readBytes', path);
+        return held ? held.then(() => this.#read(path)) : this.#read(path);
+      },
+      nextTurn,
+    );
   }
 
   async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
@@ -134,6 +150,12 @@ export class MemoryAppFiles extends TwinFaults<AppFilesOp> implements AppFiles {
   names(directory: string): string[] {
     const folder = directory.replace(/\/+$/, '');
     return this.paths.filter((path) => splitPath(path).parent === folder).map((path) => splitPath(path).name);
+  }
+
+  #read(path: string): Uint8Array {
+    const entry = this.#files.get(path);
+    if (!entry) throw noEntry('read', path);
+    return entry.bytes.slice();
   }
 
   #writable(path: string): void {

@@ -147,6 +147,28 @@ describe('webAppFiles', () => {
     await expect(webAppFiles.listFiles(dir)).resolves.toEqual([`${dir}/s.mp4`]);
   });
 
+  it('reads many files, at most sixteen at a time, each one\'s bytes or failure in its place', async () => {
+    const dir = await webAppFiles.directory('StudioPreviews');
+    const names = Array.from({ length: 40 }, (_, n) => `r${n}.json`);
+    for (const name of names) await webAppFiles.writeBytes(`${dir}/${name}`, bytes(name));
+    let reading = 0;
+    let most = 0;
+    for (const child of (await root.getDirectoryHandle('StudioPreviews')).children.values()) {
+      const file = child as FakeFile;
+      const getFile = file.getFile.bind(file);
+      file.getFile = async () => {
+        most = Math.max(most, ++reading);
+        await new Promise((resolve) => setTimeout(resolve, 0));
+        reading -= 1;
+        return await getFile();
+      };
+    }
+    const results = await webAppFiles.readFiles([...names, 'none.json'].map((name) => `${dir}/${name}`));
+    expect(results.slice(0, -1)).toEqual(names.map((name) => ({ status: 'fulfilled', value: bytes(name) })));
+    expect(results.at(-1)).toMatchObject({ status: 'rejected', reason: { name: 'NotFoundError' } });
+    expect(most).toBe(16);
+  });
+
   it('renaming a missing file fails and creates nothing', async () => {
     const dir = await webAppFiles.directory('StudioPreviews');
     await expect(webAppFiles.rename(`${dir}/none.tmp`, `${dir}/none.mp4`)).rejects.toMatchObject({ name: 'NotFoundError' });

@@ -52,6 +52,27 @@ function isMissing(error: unknown): boolean {
   return name === 'NotFoundError' || name === 'TypeMismatchError';
 }
 
+/** Files read at the same time by `readFiles`. */
+const parallelReads = 16;
+
+/** `work` for every item, at most `limit` at a time; the outcomes in item order. */
+async function settledInBatches<T, R>(items: readonly T[], limit: number, work: (item: T) => Promise<R>): Promise<PromiseSettledResult<R>[]> {
+  const results = new Array<PromiseSettledResult<R>>(items.length);
+  let next = 0;
+  const worker = async () => {
+    while (next < items.length) {
+      const index = next++;
+      try {
+        results[index] = { status: 'fulfilled', value: await work(items[index]!) };
+      } catch (reason) {
+        results[index] = { status: 'rejected', reason };
+      }
+    }
+  };
+  await Promise.all(Array.from({ length: Math.min(limit, items.length) }, worker));
+  return results;
+}
+
 export const webAppFiles: AppFiles = {
   async directory(name) {
     checkEntryName(name);
@@ -69,6 +90,10 @@ export const webAppFiles: AppFiles = {
   async readBytes(path) {
     const { file } = await fileHandle(path);
     return new Uint8Array(await (await file.getFile()).arrayBuffer());
+  },
+  readFiles(paths) {
+    // Each read waits on the browser's storage thread; several at once overlap those waits.
+    return settledInBatches(paths, parallelReads, (path) => webAppFiles.readBytes(path));
   },
   async writeBytes(path, bytes) {
     const { file } = await fileHandle(path, true);
