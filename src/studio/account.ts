@@ -5,6 +5,7 @@ import {
   optionalText,
   requiredInteger,
   requiredList,
+  requiredRecordList,
   requiredObject,
 } from './jsonRead';
 import { Work } from './work';
@@ -32,9 +33,7 @@ export class StudioAccount {
     // Checked for their type only; neither is kept.
     optionalText(json, 'store_account_token');
     optionalInteger(json, 'sandbox_balance');
-    this.wallpapers = Object.freeze(
-      requiredList(json, 'wallpapers').map((entry, index) => new Work(objectEntry(entry, 'wallpapers', index))),
-    );
+    this.wallpapers = Object.freeze(requiredRecordList(json, 'wallpapers', (entry) => new Work(entry)));
     const entitlements = new Set<string>();
     requiredList(json, 'entitlements').forEach((entry, index) => {
       const entitlement = objectEntry(entry, 'entitlements', index);

@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
 import { FormatError } from './errors';
-import { decodeJson, decodeJsonText, encodeJson, isJsonObject, MAX_JSON_DEPTH, type JsonObject, type JsonValue } from './json';
+import { decodeJson, decodeJsonText, encodeJson, isJsonObject, mapListMember, MAX_JSON_DEPTH, type JsonObject, type JsonValue } from './json';
 
 const utf8 = (text: string) => new TextEncoder().encode(text);
 const decode = (text: string) => decodeJson(utf8(text));
@@ -89,6 +89,36 @@ describe('objects', () => {
   test('strings are unescaped as JSON.parse does, lone surrogate escapes included', () => {
     const text = String.raw`"\"\\\/\b\f\n\r\t\u00e9\ud83d\ude00\ud800 한국어"`;
     expect(only(text)).toBe(JSON.parse(text));
+  });
+});
+
+describe('mapListMember', () => {
+  // The quick reading, the one by literals (an unsafe integer) and the one by tokens (index keys).
+  test.each(['', ',"big":9007199254740993', ',"o":{"1":0,"a":0}'])('gives what reading the list gives, in one pass (%s)', (extra) => {
+    const text = `{"l":[1,1.5,{"a":2},[3],"x",null]${extra}}`;
+    const mapped = mapListMember(decode(text), 'l', (entry, index) => [index, asMaps(entry)]);
+    expect(mapped).toEqual((decode(text).get('l') as JsonValue[]).map((entry, index) => [index, asMaps(entry)]));
+  });
+
+  test('a list left by a failing call reads in full afterwards', () => {
+    const object = decode('{"l":[{"a":1},2,{"b":3},4]}');
+    expect(() =>
+      mapListMember(object, 'l', (entry, index) => {
+        if (index === 2) throw new TypeError('stop');
+        return entry;
+      }),
+    ).toThrow('stop');
+    expect(asMaps(object.get('l')!)).toEqual([new Map([['a', 1n]]), 2n, new Map([['b', 3n]]), 4n]);
+  });
+
+  test.each([
+    ['{"l":{}}', 'l'],
+    ['{"l":1}', 'l'],
+    ['{"l":"[]"}', 'l'],
+    ['{}', 'l'],
+    ['{}', 'toString'],
+  ])('is undefined when the member is no list: %s under %s', (text, key) => {
+    expect(mapListMember(decode(text), key, (entry) => entry)).toBeUndefined();
   });
 });
 

@@ -40,6 +40,17 @@ export function membersByName(object: JsonObject): Readonly<Record<string, unkno
 }
 
 /**
+ * `each` of every entry of the list under `key`, in order, or undefined when
+ * that member is not a list. One pass, where reading the list and then
+ * mapping it takes two.
+ */
+export function mapListMember<T>(object: JsonObject, key: string, each: (entry: JsonValue, index: number) => T): T[] | undefined {
+  if (object instanceof ParsedObject) return ParsedObject.mapList(object, key, each);
+  const found = object.get(key);
+  return isJsonList(found) ? found.map(each) : undefined;
+}
+
+/**
  * Decodes UTF-8 bytes holding one JSON object. Fails with FormatError for
  * malformed UTF-8 or JSON and with TypeError when the top level is not an object.
  * One leading byte order mark is ignored.
@@ -179,21 +190,32 @@ class Document {
   /** A list of the tree with its members made JSON values, in place, once. */
   list(list: unknown[]): JsonValue[] {
     if (this.#lists.has(list)) return list as JsonValue[];
+    for (let i = 0; i < list.length; i++) this.#entry(list, i);
     this.#lists.add(list);
-    for (let i = 0; i < list.length; i++) {
-      const value = list[i];
-      if (typeof value === 'number') {
-        if (this.#literal || !Number.isInteger(value)) continue;
-        if (this.#integerAnywhere()) list[i] = BigInt(value);
-        else this.readLiterals();
-      } else if (Array.isArray(value)) {
-        this.list(value);
-      } else if (typeof value === 'object' && value !== null) {
-        // A list gets its views here only, so none of its members is one yet.
-        list[i] = new ParsedObject(value as Members, this);
-      }
-    }
     return list as JsonValue[];
+  }
+
+  /** `each` of every member of a list of the tree, made JSON values in the same pass. */
+  mapList<T>(list: unknown[], each: (value: JsonValue, index: number) => T): T[] {
+    if (this.#lists.has(list)) return (list as JsonValue[]).map(each);
+    const mapped = new Array<T>(list.length);
+    for (let i = 0; i < list.length; i++) mapped[i] = each(this.#entry(list, i), i);
+    this.#lists.add(list);
+    return mapped;
+  }
+
+  /** A list's member made a JSON value in place; one made so already stays. */
+  #entry(list: unknown[], i: number): JsonValue {
+    const value = list[i];
+    if (typeof value === 'number') {
+      if (this.#literal || !Number.isInteger(value)) return value;
+      if (this.#integerAnywhere()) return (list[i] = BigInt(value));
+      this.readLiterals();
+      return list[i] as JsonValue;
+    }
+    if (Array.isArray(value)) return this.list(value);
+    if (typeof value === 'object' && value !== null && !(value instanceof ParsedObject)) return (list[i] = new ParsedObject(value as Members, this));
+    return value as JsonValue;
   }
 
   /** Gives every number of the tree the kind its literal has, in place. */
@@ -288,8 +310,8 @@ function walkTree(value: object, depth: number, facts: TreeFacts): void {
   let keys = 0;
   let indexKey = false;
   for (const key in record) {
-    keys += 1;
-    if (!indexKey && isIndexKey(key)) indexKey = true;
+    // Index keys come first, so the first key tells whether there is one.
+    if (keys++ === 0) indexKey = isIndexKey(key);
     const member = record[key];
     if (typeof member === 'object' && member !== null) walkTree(member, depth + 1, facts);
     else if (typeof member === 'number') {
@@ -389,6 +411,11 @@ class ParsedObject implements ReadonlyMap<string, JsonValue> {
   /** The record behind an object, for giving its numbers their kinds in place. */
   static members(object: ParsedObject): Members {
     return object.#members;
+  }
+
+  static mapList<T>(object: ParsedObject, key: string, each: (entry: JsonValue, index: number) => T): T[] | undefined {
+    const value = object.#members[key];
+    return Array.isArray(value) ? object.#document.mapList(value as unknown[], each) : undefined;
   }
 
   get(key: string): JsonValue | undefined {

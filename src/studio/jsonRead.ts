@@ -1,4 +1,4 @@
-import { isJsonList, isJsonObject, type JsonObject, type JsonValue } from './json';
+import { isJsonList, isJsonObject, mapListMember, type JsonObject, type JsonValue } from './json';
 
 // Readers for building records. An absent key reads like null; every mismatch
 // is a TypeError naming the key.
@@ -73,5 +73,12 @@ export function objectEntry(entry: JsonValue, key: string, index: number): JsonO
 
 /** A required list whose entries are all objects. */
 export function requiredObjectList(json: JsonObject, key: string): readonly JsonObject[] {
-  return requiredList(json, key).map((entry, index) => objectEntry(entry, key, index));
+  return requiredRecordList(json, key, (entry) => entry);
+}
+
+/** A record built by `build` from each entry of a required list whose entries are all objects, in order. */
+export function requiredRecordList<T>(json: JsonObject, key: string, build: (entry: JsonObject) => T): T[] {
+  const built = mapListMember(json, key, (entry, index) => build(objectEntry(entry, key, index)));
+  if (built === undefined) throw mismatch(key, 'a list');
+  return built;
 }

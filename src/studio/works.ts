@@ -1,7 +1,7 @@
 import { devLog } from './devLog';
 import { HttpError } from './errors';
 import { decodeJson, type JsonValue } from './json';
-import { objectEntry, requiredList } from './jsonRead';
+import { requiredRecordList } from './jsonRead';
 import type { ModelContext } from './modelContext';
 import { serviceGet } from './serviceGet';
 import { Work } from './work';
@@ -49,7 +49,7 @@ export function appendBySlug(held: readonly Work[], page: readonly Work[]): Work
 /** The works of a page answer, in page order, and its "next" value as it came. */
 export function readWorksPage(body: Uint8Array): { works: Work[]; next: JsonValue } {
   const answer = decodeJson(body);
-  const works = requiredList(answer, 'wallpapers').map((entry, index) => new Work(objectEntry(entry, 'wallpapers', index)));
+  const works = requiredRecordList(answer, 'wallpapers', (entry) => new Work(entry));
   return { works, next: answer.get('next') ?? null };
 }
 
