@@ -182,7 +182,7 @@ class Document {
   /** A record's number member as a JSON value. */
   number(members: Members, key: string, value: number): bigint | number {
     if (this.#literal || !Number.isInteger(value)) return value;
-    if (this.#integerUnder(key)) return BigInt(value);
+    if (this.#integerUnder(key)) return integer(value);
     this.readLiterals();
     return members[key] as bigint | number;
   }
@@ -209,7 +209,7 @@ class Document {
     const value = list[i];
     if (typeof value === 'number') {
       if (this.#literal || !Number.isInteger(value)) return value;
-      if (this.#integerAnywhere()) return (list[i] = BigInt(value));
+      if (this.#integerAnywhere()) return (list[i] = integer(value));
       this.readLiterals();
       return list[i] as JsonValue;
     }
@@ -250,6 +250,13 @@ class Document {
     this.#anywhere ??= !mayHoldIntegralReal(this.#text);
     return this.#anywhere;
   }
+}
+
+/** Small integers as bigints made once: a page repeats prices and counts, and a bigint is a value. */
+const SMALL_INTEGERS = Array.from({ length: 1024 }, (_, i) => BigInt(i));
+
+function integer(value: number): bigint {
+  return value >= 0 && value < SMALL_INTEGERS.length ? SMALL_INTEGERS[value]! : BigInt(value);
 }
 
 /** What a walk over JSON.parse's tree finds. */
