@@ -14,7 +14,7 @@ import { losslessJson, parseFirst, regexAssisted, scannerAssisted, visitOnly } f
 import { figure, median, note } from './lib/report';
 import { realisticPage } from './lib/works';
 
-const RUNS = 15;
+const RUNS = 31;
 
 function same(a: JsonValue, b: JsonValue): boolean {
   if (isJsonObject(a)) {
