@@ -160,8 +160,10 @@ function ShellScreen({ studio, tab, onTab }: ShellScreenProps) {
         renderItem={renderItem}
         CellRendererComponent={ListCell}
         // Smaller batches over a shorter window keep each frame short while
-        // thousands of works scroll by. (FlashList 2 and Legend List 3 both
-        // dropped more frames here in the phone bench, at 5,000 works and at 50.)
+        // thousands of works scroll by. (In the phone bench FlashList 2 and
+        // Legend List 3 dropped fewer frames at 5,000 works but more at 50, and
+        // made the 200th "Load more" slower than the 2nd; FlashList's reused
+        // cells also leave the page's reading order unlike the screen's.)
         windowSize={7}
         maxToRenderPerBatch={4}
         onLayout={onLayout}
