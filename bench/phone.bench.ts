@@ -13,7 +13,8 @@
  * - the Hermes bytecode of both Android exports.
  *
  * BENCH_WEB_APP=DIR and BENCH_ANDROID_APP=DIR measure already exported builds
- * instead of the repository's; BENCH_PHONE_PARTS=start,scroll,load,hermes picks parts.
+ * instead of the repository's; BENCH_PHONE_PARTS=start,scroll,load,hermes picks parts;
+ * BENCH_SCROLL_ALSO=name=DIR,… scrolls other exported builds in the same repetitions (remarks).
  */
 import { readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
@@ -175,30 +176,67 @@ async function scrollRun(browser: Browser, app: StaticServer, host: string, body
   }
 }
 
-async function scrollFigures(browser: Browser, app: StaticServer, host: string): Promise<void> {
+interface ScrollRuns {
+  large: ScrollRun[];
+  small: ScrollRun[];
+}
+
+/** Other exported builds scrolled in the same repetitions as the app (BENCH_SCROLL_ALSO=name=DIR,…), to compare candidates under the same load. */
+interface OtherBuild {
+  name: string;
+  dir: string;
+}
+
+function otherBuilds(): OtherBuild[] {
+  const given = process.env.BENCH_SCROLL_ALSO;
+  if (!given) return [];
+  return given.split(',').map((entry: string) => {
+    const at = entry.indexOf('=');
+    if (at <= 0) throw new Error(`BENCH_SCROLL_ALSO: "${entry}" is not name=DIR`);
+    return { name: entry.slice(0, at), dir: entry.slice(at + 1) };
+  });
+}
+
+const slowShares = (list: ScrollRun[]) => list.map((run) => run.slow / run.frames);
+
+// Two shares of nothing are the same share.
+const shareRatio = (large: number, small: number) => (large === small ? 1 : large / small);
+
+async function scrollFigures(browser: Browser, app: StaticServer, host: string, others: { name: string; server: StaticServer }[]): Promise<void> {
   const large = worksPage(5000);
   const small = worksPage(50);
-  const runs = { large: [] as ScrollRun[], small: [] as ScrollRun[] };
-  await scrollRun(browser, app, host, small); // warm-up
+  const builds = [app, ...others.map((other) => other.server)];
+  const runs = builds.map((): ScrollRuns => ({ large: [], small: [] }));
+  for (const build of builds) await scrollRun(browser, build, host, small); // warm-up
   for (let run = 0; run < SCROLL_RUNS; run++) {
-    runs.large.push(await scrollRun(browser, app, host, large));
-    runs.small.push(await scrollRun(browser, app, host, small));
+    // The builds take turns, in the opposite order every other repetition.
+    const order = builds.map((_, index) => index);
+    if (run % 2 === 1) order.reverse();
+    for (const index of order) runs[index]!.large.push(await scrollRun(browser, builds[index]!, host, large));
+    for (const index of order) runs[index]!.small.push(await scrollRun(browser, builds[index]!, host, small));
   }
-  const share = (list: ScrollRun[]) => list.map((run) => run.slow / run.frames);
-  const largeShare = median(share(runs.large));
-  const smallShare = median(share(runs.small));
-  const longCounts = runs.large.map((run) => run.long);
+  const ours = runs[0]!;
+  const largeShare = median(slowShares(ours.large));
+  const smallShare = median(slowShares(ours.small));
+  const longCounts = ours.large.map((run) => run.long);
   console.log(
     `scroll 5000 works, cpu 4x, share of frames over 16.7 ms: ${largeShare.toFixed(3)} ` +
-      `(median of ${runs.large.map((run) => `${run.slow}`).join('/')} slow of ${SCROLL_FRAMES} frames), ${SCROLL_RUNS} runs`,
+      `(median of ${ours.large.map((run) => `${run.slow}`).join('/')} slow of ${SCROLL_FRAMES} frames), ${SCROLL_RUNS} runs`,
   );
   console.log(`scroll 5000 works, cpu 4x, frames over 50 ms: ${median(longCounts)} (median of ${longCounts.join('/')} of ${SCROLL_FRAMES} frames), ${SCROLL_RUNS} runs`);
-  // Two shares of nothing are the same share.
-  const ratio = largeShare === smallShare ? 1 : largeShare / smallShare;
   console.log(
-    `scroll 5000 vs 50 works, cpu 4x, share of slow frames: ${ratio.toFixed(2)} (${largeShare.toFixed(3)} / ${smallShare.toFixed(3)}), ${SCROLL_RUNS} runs`,
+    `scroll 5000 vs 50 works, cpu 4x, share of slow frames: ${shareRatio(largeShare, smallShare).toFixed(2)} (${largeShare.toFixed(3)} / ${smallShare.toFixed(3)}), ${SCROLL_RUNS} runs`,
   );
-  note(`50 works: ${runs.small.map((run) => run.slow).join('/')} slow, ${runs.small.map((run) => run.long).join('/')} over 50 ms`);
+  note(`50 works: ${ours.small.map((run) => run.slow).join('/')} slow, ${ours.small.map((run) => run.long).join('/')} over 50 ms`);
+  others.forEach(({ name }, index) => {
+    const { large: big, small: few } = runs[index + 1]!;
+    const [bigShare, fewShare] = [median(slowShares(big)), median(slowShares(few))];
+    note(
+      `${name}: 5000 works ${bigShare.toFixed(3)} slow (${big.map((run) => run.slow).join('/')}), ` +
+        `${median(big.map((run) => run.long))} over 50 ms (${big.map((run) => run.long).join('/')}); ` +
+        `50 works ${fewShare.toFixed(3)} slow (${few.map((run) => run.slow).join('/')}); 5000 vs 50 ${shareRatio(bigShare, fewShare).toFixed(2)}`,
+    );
+  });
 }
 
 /** Page n of the paging run: 50 works, and always a next page. */
@@ -274,16 +312,19 @@ async function main(): Promise<void> {
   const parts = new Set((process.env.BENCH_PHONE_PARTS ?? 'start,scroll,load,hermes').split(','));
   const [appDir, baselineDir] = await Promise.all([given ?? exportApp(), exportBaseline()]);
   const [app, baseline] = await Promise.all([serveStatic(appDir), serveStatic(baselineDir)]);
+  const others = otherBuilds();
+  const otherServers = await Promise.all(others.map(async ({ name, dir }) => ({ name, server: await serveStatic(dir) })));
   const browser = await launchChromium();
   try {
     assertBuiltForHost(appDir, host);
+    for (const { dir } of others) assertBuiltForHost(dir, host);
     if (parts.has('start')) await startFigures(browser, { server: app, dir: appDir }, { server: baseline, dir: baselineDir }, host);
-    if (parts.has('scroll')) await scrollFigures(browser, app, host);
+    if (parts.has('scroll')) await scrollFigures(browser, app, host, otherServers);
     if (parts.has('load')) await loadFigures(browser, app, host);
     if (parts.has('hermes')) await hermesFigure();
   } finally {
     await browser.close();
-    await Promise.all([app.close(), baseline.close()]);
+    await Promise.all([app.close(), baseline.close(), ...otherServers.map(({ server }) => server.close())]);
     for (const dir of given ? [baselineDir] : [appDir, baselineDir]) rmSync(dir, { recursive: true, force: true });
   }
 }

@@ -160,8 +160,10 @@ function ShellScreen({ studio, tab, onTab }: ShellScreenProps) {
         renderItem={renderItem}
         CellRendererComponent={ListCell}
         // Smaller batches over a shorter window keep each frame short while
-        // thousands of works scroll by. (FlashList 2 and Legend List 3 both
-        // dropped more frames here in the phone bench, at 5,000 works and at 50.)
+        // thousands of works scroll by. (In the phone bench FlashList 2 drops
+        // fewer frames at 5,000 works, but on the web its reused cells leave
+        // the page's focus and reading order unlike the screen's, and it
+        // rounds each row to whole pixels; Legend List 3 drops more at 50.)
         windowSize={7}
         maxToRenderPerBatch={4}
         onLayout={onLayout}
