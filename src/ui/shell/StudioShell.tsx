@@ -11,7 +11,7 @@ import {
   type LayoutChangeEvent,
   type ListRenderItemInfo,
 } from 'react-native';
-import { Appbar, BottomNavigation, Text, TouchableRipple } from 'react-native-paper';
+import { Appbar, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Product } from '../../studio/product';
@@ -22,11 +22,10 @@ import { ProductCard, WorkCard } from '../elements/Card';
 import { DotMark, useDotMarkColors } from '../elements/DotMark';
 import { gridCellGap, gridColumns, gridRowGap } from '../elements/grid';
 import { Heading } from '../elements/Heading';
-import { Icon, type IconName } from '../elements/Icon';
 import { useSnackBarLift } from '../elements/SnackBars';
 import { SlopButton } from '../elements/TouchSlop';
 import { useMounted } from '../elements/useMounted';
-import { languageCode, PageTab, pageTabs, pageTabTitle, tr, unit } from '../i18n';
+import { languageCode, PageTab, tr, unit } from '../i18n';
 import type { StudioRoutes } from '../navigation';
 import { useStudioServices } from '../StudioContext';
 import { useColors, useStudioTheme } from '../theme/studioTheme';
@@ -34,17 +33,9 @@ import { useStudio } from '../useStudio';
 
 import { Hero } from './Hero';
 import { ListCell } from './ListCell';
+import { ShellNavigationBar } from './ShellNavigationBar';
 import { ShellTabs } from './ShellTabs';
 import { DrawnItems, shellItems, type GridCell, type ShellItem } from './shellItems';
-
-/** The navigation bar's outlined icons. */
-const tabIcons: Readonly<Record<PageTab, IconName>> = {
-  [PageTab.home]: 'home-outline',
-  [PageTab.games]: 'gamepad-variant-outline',
-  [PageTab.apps]: 'view-grid-outline',
-  [PageTab.wallpapers]: 'wallpaper',
-  [PageTab.library]: 'bookmark-multiple-outline',
-};
 
 const listPadding = { left: 16, top: 8, right: 16, bottom: 28 };
 
@@ -207,44 +198,6 @@ const ShellAppBar = memo(function ShellAppBar({ chipLabel, onAccount }: ShellApp
   );
 });
 
-interface ShellNavigationBarProps {
-  readonly tab: PageTab;
-  readonly onSelect: (tab: PageTab) => void;
-  /** The language of the tab titles. */
-  readonly language: string;
-}
-
-/** The five tabs; redrawn only when the tab, the language or the theme changes, not at every notification of the model. */
-const ShellNavigationBar = memo(function ShellNavigationBar({ tab, onSelect, language }: ShellNavigationBarProps) {
-  const theme = useStudioTheme();
-  const insets = useSafeAreaInsets();
-  const routes = useMemo(
-    () =>
-      pageTabs.map((entry) => {
-        const title = pageTabTitle(entry);
-        return { key: PageTab[entry], title, accessibilityLabel: title, tab: entry };
-      }),
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- the titles follow the language
-    [language],
-  );
-  return (
-    <BottomNavigation.Bar
-      navigationState={{ index: pageTabs.indexOf(tab), routes }}
-      onTabPress={({ route }) => onSelect(route.tab)}
-      renderIcon={({ route, color }) => <Icon name={tabIcons[route.tab]} size={24} color={color} />}
-      renderTouchable={({ key, children, ...rest }) => (
-        // aria-selected too: the web does not read accessibilityState.
-        <TouchableRipple key={key} {...rest} aria-selected={rest.accessibilityState?.selected ?? false}>
-          <View style={styles.destination}>{children}</View>
-        </TouchableRipple>
-      )}
-      activeIndicatorStyle={{ backgroundColor: theme.navigationBar.indicatorColor }}
-      style={{ backgroundColor: theme.navigationBar.backgroundColor }}
-      safeAreaInsets={{ left: insets.left, right: insets.right, bottom: insets.bottom }}
-    />
-  );
-});
-
 /**
  * Holds the navigation bar: snack bars stand above it while the shell is the
  * screen shown. Its height lives here, so measuring it renders only this.
@@ -370,6 +323,4 @@ const styles = StyleSheet.create({
   loadMore: { alignSelf: 'center', marginTop: 12 },
   signIn: { alignSelf: 'flex-start', marginBottom: 12 },
   hint: { marginTop: 4 },
-  // Paper's Material 3 destination is 80 high; trimmed to a 68-high bar.
-  destination: { marginTop: -4, marginBottom: -8 },
 });
