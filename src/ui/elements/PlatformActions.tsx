@@ -1,5 +1,5 @@
 import { useCallback, useMemo, type ReactNode } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
 import { launchPlatformLink } from '../../studio/open';
@@ -13,6 +13,7 @@ import { useColors } from '../theme/studioTheme';
 
 import { Decorative } from './decorativeIcon';
 import { Icon } from './Icon';
+import { TintedIcon } from './TintedIcon';
 import { useSnackBars } from './SnackBars';
 import { Tooltip } from './Tooltip';
 import { useMounted } from './useMounted';
@@ -142,10 +143,7 @@ export function PlatformActions({ product, onPress }: PlatformActionsProps) {
             <PlatformButton label={label} rippleColor={rippleColor} onPress={() => press(link, target)}>
               <Decorative>
                 <View style={styles.face}>
-                  <Image
-                    source={imageAsset(`assets/platforms/${link.platform.name}.png`)}
-                    style={[styles.icon, { tintColor: colors.onSurfaceVariant }]}
-                  />
+                  <TintedIcon source={imageAsset(`assets/platforms/${link.platform.name}.png`)} size={18} color={colors.onSurfaceVariant} />
                   {target === null ? (
                     <View style={[styles.badge, { backgroundColor: colors.surface }]} testID="coming-soon-badge">
                       <Icon name="clock-outline" size={12} color={colors.onSurfaceVariant} />
@@ -167,7 +165,6 @@ const styles = StyleSheet.create({
   button: { width: 40, height: 44, margin: 0, borderRadius: 20, borderWidth: 0, overflow: 'hidden', elevation: 0 },
   touchable: { flexGrow: 1, justifyContent: 'center', alignItems: 'center' },
   face: { width: 18, height: 18 },
-  icon: { width: 18, height: 18 },
   badge: {
     position: 'absolute',
     right: -5,
