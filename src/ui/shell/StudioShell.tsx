@@ -3,7 +3,6 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   FlatList,
-  Image,
   RefreshControl,
   StyleSheet,
   useWindowDimensions,
@@ -11,15 +10,13 @@ import {
   type LayoutChangeEvent,
   type ListRenderItemInfo,
 } from 'react-native';
-import { Appbar, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Product } from '../../studio/product';
 import type { Studio } from '../../studio/studio';
 import { tavrinLine, type Work } from '../../studio/work';
-import { imageAsset } from '../assets';
 import { ProductCard, WorkCard } from '../elements/Card';
-import { DotMark, useDotMarkColors } from '../elements/DotMark';
 import { gridCellGap, gridColumns, gridRowGap } from '../elements/grid';
 import { Heading } from '../elements/Heading';
 import { useSnackBarLift } from '../elements/SnackBars';
@@ -33,6 +30,7 @@ import { useStudio } from '../useStudio';
 
 import { Hero } from './Hero';
 import { ListCell } from './ListCell';
+import { ShellAppBar } from './ShellAppBar';
 import { ShellNavigationBar } from './ShellNavigationBar';
 import { ShellTabs } from './ShellTabs';
 import { DrawnItems, shellItems, type GridCell, type ShellItem } from './shellItems';
@@ -167,37 +165,6 @@ function ShellScreen({ studio, tab, onTab }: ShellScreenProps) {
   );
 }
 
-/** The shell's app bar: the mark, the name and the credit chip; redrawn only when the chip's text or the language changes. */
-interface ShellAppBarProps {
-  readonly chipLabel: string;
-  readonly onAccount: () => void;
-  /** The language of the chip's spoken name. */
-  readonly language: string;
-}
-
-const ShellAppBar = memo(function ShellAppBar({ chipLabel, onAccount }: ShellAppBarProps) {
-  const theme = useStudioTheme();
-  const mark = useDotMarkColors();
-  const chipName = tr(`${chipLabel}, open account`, `${chipLabel}, 계정 열기`, `${chipLabel}、アカウントを開く`);
-  return (
-    <View role="banner">
-      <Appbar.Header style={{ backgroundColor: theme.appBar.backgroundColor }} mode="small">
-        <Image source={imageAsset('assets/mark.png')} style={styles.mark} accessibilityIgnoresInvertColors />
-        <Appbar.Content style={styles.appTitleBox} title="Vantrel Studio" titleStyle={[styles.appTitle, { color: theme.appBar.foregroundColor }]} />
-        <SlopButton
-          mode="outlined"
-          style={styles.chip}
-          onPress={onAccount}
-          accessibilityLabel={chipName}
-          icon={() => <DotMark accent={mark.accent} stroke={mark.stroke} size={20} />}
-        >
-          {chipLabel}
-        </SlopButton>
-      </Appbar.Header>
-    </View>
-  );
-});
-
 /**
  * Holds the navigation bar: snack bars stand above it while the shell is the
  * screen shown. Its height lives here, so measuring it renders only this.
@@ -312,10 +279,6 @@ function GridRow({ cells, first, cellWidth, onWork, onProduct }: GridRowProps) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  mark: { width: 32, height: 32, marginLeft: 8 },
-  appTitleBox: { marginLeft: 10 },
-  appTitle: { fontWeight: 'bold' },
-  chip: { marginRight: 8 },
   list: { flex: 1 },
   pageTitle: { fontSize: 31, fontWeight: '800', marginBottom: 12 },
   row: { flexDirection: 'row', alignItems: 'flex-start' },
