@@ -13,6 +13,7 @@ import { useColors } from '../theme/studioTheme';
 
 import { Decorative } from './decorativeIcon';
 import { Icon } from './Icon';
+import { rippleOf } from './ripple';
 import { TintedIcon } from './TintedIcon';
 import { useSnackBars } from './SnackBars';
 import { Tooltip } from './Tooltip';
@@ -80,12 +81,6 @@ function platformTooltip(product: Product, link: PlatformLink, available: boolea
   return tr(`${base} · Coming soon`, `${base} 출시 예정`, `${base} 配信予定`);
 }
 
-/** Paper's ripple of a standard icon button: the icon's colour (`#rrggbb`) at 12 %. */
-function iconRipple(hex: string): string {
-  const value = Number.parseInt(hex.slice(1), 16);
-  return `rgba(${value >> 16}, ${(value >> 8) & 0xff}, ${value & 0xff}, 0.12)`;
-}
-
 interface PlatformButtonProps {
   readonly label: string;
   readonly rippleColor: string;
@@ -132,7 +127,7 @@ export function PlatformActions({ product, onPress }: PlatformActionsProps) {
   const ownPress = usePlatformPress();
   const press = onPress ?? ownPress;
   const root = serviceRoot();
-  const rippleColor = useMemo(() => iconRipple(colors.onSurfaceVariant), [colors.onSurfaceVariant]);
+  const rippleColor = useMemo(() => rippleOf(colors.onSurfaceVariant), [colors.onSurfaceVariant]);
   return (
     <View style={styles.row}>
       {product.platformLinks.map((link, index) => {

@@ -5,7 +5,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { imageAsset } from '../assets';
 import { DotMark, useDotMarkColors } from '../elements/DotMark';
-import { SlopButton } from '../elements/TouchSlop';
+import { LightButton } from '../elements/LightButton';
+import { TouchSlop } from '../elements/TouchSlop';
 import { tr } from '../i18n';
 import { useStudioTheme } from '../theme/studioTheme';
 
@@ -44,15 +45,16 @@ export const ShellAppBar = memo(function ShellAppBar({ chipLabel, onAccount }: S
               Vantrel Studio
             </Text>
           </View>
-          <SlopButton
-            mode="outlined"
-            style={styles.chip}
-            onPress={onAccount}
-            accessibilityLabel={chipName}
-            icon={() => <DotMark accent={mark.accent} stroke={mark.stroke} size={20} />}
-          >
-            {chipLabel}
-          </SlopButton>
+          <TouchSlop onPress={onAccount} style={styles.chip}>
+            <LightButton
+              mode="outlined"
+              onPress={onAccount}
+              accessibilityLabel={chipName}
+              icon={() => <DotMark accent={mark.accent} stroke={mark.stroke} size={20} />}
+            >
+              {chipLabel}
+            </LightButton>
+          </TouchSlop>
         </View>
       </View>
     </View>
