@@ -3,7 +3,8 @@ import { Text } from 'react-native-paper';
 
 import { tr } from '../i18n';
 
-import { SlopButton } from './TouchSlop';
+import { LightButton } from './LightButton';
+import { TouchSlop } from './TouchSlop';
 
 export interface HeadingProps {
   readonly text: string;
@@ -19,9 +20,11 @@ export function Heading({ text, more }: HeadingProps) {
         {text}
       </Text>
       {more ? (
-        <SlopButton mode="text" onPress={more}>
-          {tr('See all', '모두 보기', 'すべて見る')}
-        </SlopButton>
+        <TouchSlop onPress={more}>
+          <LightButton mode="text" onPress={more}>
+            {tr('See all', '모두 보기', 'すべて見る')}
+          </LightButton>
+        </TouchSlop>
       ) : null}
     </View>
   );

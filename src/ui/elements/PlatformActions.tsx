@@ -1,5 +1,5 @@
 import { useCallback, useMemo, type ReactNode } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
 import { launchPlatformLink } from '../../studio/open';
@@ -13,6 +13,8 @@ import { useColors } from '../theme/studioTheme';
 
 import { Decorative } from './decorativeIcon';
 import { Icon } from './Icon';
+import { rippleOf } from './ripple';
+import { TintedIcon } from './TintedIcon';
 import { useSnackBars } from './SnackBars';
 import { Tooltip } from './Tooltip';
 import { useMounted } from './useMounted';
@@ -79,12 +81,6 @@ function platformTooltip(product: Product, link: PlatformLink, available: boolea
   return tr(`${base} · Coming soon`, `${base} 출시 예정`, `${base} 配信予定`);
 }
 
-/** Paper's ripple of a standard icon button: the icon's colour (`#rrggbb`) at 12 %. */
-function iconRipple(hex: string): string {
-  const value = Number.parseInt(hex.slice(1), 16);
-  return `rgba(${value >> 16}, ${(value >> 8) & 0xff}, ${value & 0xff}, 0.12)`;
-}
-
 interface PlatformButtonProps {
   readonly label: string;
   readonly rippleColor: string;
@@ -131,7 +127,7 @@ export function PlatformActions({ product, onPress }: PlatformActionsProps) {
   const ownPress = usePlatformPress();
   const press = onPress ?? ownPress;
   const root = serviceRoot();
-  const rippleColor = useMemo(() => iconRipple(colors.onSurfaceVariant), [colors.onSurfaceVariant]);
+  const rippleColor = useMemo(() => rippleOf(colors.onSurfaceVariant), [colors.onSurfaceVariant]);
   return (
     <View style={styles.row}>
       {product.platformLinks.map((link, index) => {
@@ -142,10 +138,7 @@ export function PlatformActions({ product, onPress }: PlatformActionsProps) {
             <PlatformButton label={label} rippleColor={rippleColor} onPress={() => press(link, target)}>
               <Decorative>
                 <View style={styles.face}>
-                  <Image
-                    source={imageAsset(`assets/platforms/${link.platform.name}.png`)}
-                    style={[styles.icon, { tintColor: colors.onSurfaceVariant }]}
-                  />
+                  <TintedIcon source={imageAsset(`assets/platforms/${link.platform.name}.png`)} size={18} color={colors.onSurfaceVariant} />
                   {target === null ? (
                     <View style={[styles.badge, { backgroundColor: colors.surface }]} testID="coming-soon-badge">
                       <Icon name="clock-outline" size={12} color={colors.onSurfaceVariant} />
@@ -167,7 +160,6 @@ const styles = StyleSheet.create({
   button: { width: 40, height: 44, margin: 0, borderRadius: 20, borderWidth: 0, overflow: 'hidden', elevation: 0 },
   touchable: { flexGrow: 1, justifyContent: 'center', alignItems: 'center' },
   face: { width: 18, height: 18 },
-  icon: { width: 18, height: 18 },
   badge: {
     position: 'absolute',
     right: -5,

@@ -120,8 +120,6 @@ async function renderSetup({ signedIn = false, language = 'en', linking }: { sig
 
 async function renderShell({ studio, platform }: { readonly studio: Studio; readonly platform: AppPlatform }, linking?: LinkingOptions<StudioRoutes>) {
   await render(<Harness studio={studio} platform={platform} linking={linking} />);
-  // The navigation bar takes touches once it has been laid out.
-  await fireEvent(screen.getByTestId('bottom-navigation-bar', { includeHiddenElements: true }), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 68 } } });
   await act(settle);
 }
 
@@ -583,7 +581,8 @@ describe('languages', () => {
     expect(screen.getByLabelText('Ember Drift · Steam 配信予定')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'ドット、アカウントを開く' })).toBeTruthy();
     await selectTab('壁紙');
-    expect(screen.getAllByText('壁紙').length).toBeGreaterThanOrEqual(3);
+    // The page title and the tab's label.
+    expect(screen.getAllByText('壁紙')).toHaveLength(2);
     expect(screen.getByText('無料')).toBeTruthy();
     await selectTab('ライブラリ');
     expect(screen.getByText('アカウントのライブラリ')).toBeTruthy();

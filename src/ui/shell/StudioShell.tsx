@@ -3,7 +3,6 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   FlatList,
-  Image,
   RefreshControl,
   StyleSheet,
   useWindowDimensions,
@@ -11,22 +10,19 @@ import {
   type LayoutChangeEvent,
   type ListRenderItemInfo,
 } from 'react-native';
-import { Appbar, BottomNavigation, Text, TouchableRipple } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Product } from '../../studio/product';
 import type { Studio } from '../../studio/studio';
 import { tavrinLine, type Work } from '../../studio/work';
-import { imageAsset } from '../assets';
 import { ProductCard, WorkCard } from '../elements/Card';
-import { DotMark, useDotMarkColors } from '../elements/DotMark';
 import { gridCellGap, gridColumns, gridRowGap } from '../elements/grid';
 import { Heading } from '../elements/Heading';
-import { Icon, type IconName } from '../elements/Icon';
 import { useSnackBarLift } from '../elements/SnackBars';
 import { SlopButton } from '../elements/TouchSlop';
 import { useMounted } from '../elements/useMounted';
-import { languageCode, PageTab, pageTabs, pageTabTitle, tr, unit } from '../i18n';
+import { languageCode, PageTab, tr, unit } from '../i18n';
 import type { StudioRoutes } from '../navigation';
 import { useStudioServices } from '../StudioContext';
 import { useColors, useStudioTheme } from '../theme/studioTheme';
@@ -34,17 +30,10 @@ import { useStudio } from '../useStudio';
 
 import { Hero } from './Hero';
 import { ListCell } from './ListCell';
+import { ShellAppBar } from './ShellAppBar';
+import { ShellNavigationBar } from './ShellNavigationBar';
 import { ShellTabs } from './ShellTabs';
 import { DrawnItems, shellItems, type GridCell, type ShellItem } from './shellItems';
-
-/** The navigation bar's outlined icons. */
-const tabIcons: Readonly<Record<PageTab, IconName>> = {
-  [PageTab.home]: 'home-outline',
-  [PageTab.games]: 'gamepad-variant-outline',
-  [PageTab.apps]: 'view-grid-outline',
-  [PageTab.wallpapers]: 'wallpaper',
-  [PageTab.library]: 'bookmark-multiple-outline',
-};
 
 const listPadding = { left: 16, top: 8, right: 16, bottom: 28 };
 
@@ -178,75 +167,6 @@ function ShellScreen({ studio, tab, onTab }: ShellScreenProps) {
   );
 }
 
-/** The shell's app bar: the mark, the name and the credit chip; redrawn only when the chip's text or the language changes. */
-interface ShellAppBarProps {
-  readonly chipLabel: string;
-  readonly onAccount: () => void;
-  /** The language of the chip's spoken name. */
-  readonly language: string;
-}
-
-const ShellAppBar = memo(function ShellAppBar({ chipLabel, onAccount }: ShellAppBarProps) {
-  const theme = useStudioTheme();
-  const mark = useDotMarkColors();
-  const chipName = tr(`${chipLabel}, open account`, `${chipLabel}, 계정 열기`, `${chipLabel}、アカウントを開く`);
-  return (
-    <View role="banner">
-      <Appbar.Header style={{ backgroundColor: theme.appBar.backgroundColor }} mode="small">
-        <Image source={imageAsset('assets/mark.png')} style={styles.mark} accessibilityIgnoresInvertColors />
-        <Appbar.Content style={styles.appTitleBox} title="Vantrel Studio" titleStyle={[styles.appTitle, { color: theme.appBar.foregroundColor }]} />
-        <SlopButton
-          mode="outlined"
-          style={styles.chip}
-          onPress={onAccount}
-          accessibilityLabel={chipName}
-          icon={() => <DotMark accent={mark.accent} stroke={mark.stroke} size={20} />}
-        >
-          {chipLabel}
-        </SlopButton>
-      </Appbar.Header>
-    </View>
-  );
-});
-
-interface ShellNavigationBarProps {
-  readonly tab: PageTab;
-  readonly onSelect: (tab: PageTab) => void;
-  /** The language of the tab titles. */
-  readonly language: string;
-}
-
-/** The five tabs; redrawn only when the tab, the language or the theme changes, not at every notification of the model. */
-const ShellNavigationBar = memo(function ShellNavigationBar({ tab, onSelect, language }: ShellNavigationBarProps) {
-  const theme = useStudioTheme();
-  const insets = useSafeAreaInsets();
-  const routes = useMemo(
-    () =>
-      pageTabs.map((entry) => {
-        const title = pageTabTitle(entry);
-        return { key: PageTab[entry], title, accessibilityLabel: title, tab: entry };
-      }),
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- the titles follow the language
-    [language],
-  );
-  return (
-    <BottomNavigation.Bar
-      navigationState={{ index: pageTabs.indexOf(tab), routes }}
-      onTabPress={({ route }) => onSelect(route.tab)}
-      renderIcon={({ route, color }) => <Icon name={tabIcons[route.tab]} size={24} color={color} />}
-      renderTouchable={({ key, children, ...rest }) => (
-        // aria-selected too: the web does not read accessibilityState.
-        <TouchableRipple key={key} {...rest} aria-selected={rest.accessibilityState?.selected ?? false}>
-          <View style={styles.destination}>{children}</View>
-        </TouchableRipple>
-      )}
-      activeIndicatorStyle={{ backgroundColor: theme.navigationBar.indicatorColor }}
-      style={{ backgroundColor: theme.navigationBar.backgroundColor }}
-      safeAreaInsets={{ left: insets.left, right: insets.right, bottom: insets.bottom }}
-    />
-  );
-});
-
 /**
  * Holds the navigation bar: snack bars stand above it while the shell is the
  * screen shown. Its height lives here, so measuring it renders only this.
@@ -361,10 +281,6 @@ function GridRow({ cells, first, cellWidth, onWork, onProduct }: GridRowProps) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  mark: { width: 32, height: 32, marginLeft: 8 },
-  appTitleBox: { marginLeft: 10 },
-  appTitle: { fontWeight: 'bold' },
-  chip: { marginRight: 8 },
   list: { flex: 1 },
   pageTitle: { fontSize: 31, fontWeight: '800', marginBottom: 12 },
   row: { flexDirection: 'row', alignItems: 'flex-start' },
@@ -372,6 +288,4 @@ const styles = StyleSheet.create({
   loadMore: { alignSelf: 'center', marginTop: 12 },
   signIn: { alignSelf: 'flex-start', marginBottom: 12 },
   hint: { marginTop: 4 },
-  // Paper's Material 3 destination is 80 high; trimmed to a 68-high bar.
-  destination: { marginTop: -4, marginBottom: -8 },
 });

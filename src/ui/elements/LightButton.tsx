@@ -1,0 +1,80 @@
+import { useMemo, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Text, TouchableRipple } from 'react-native-paper';
+
+import { useStudioTheme } from '../theme/studioTheme';
+
+import { rippleOf } from './ripple';
+
+export interface LightButtonProps {
+  readonly mode: 'text' | 'outlined';
+  readonly onPress: () => void;
+  readonly children: string;
+  readonly accessibilityLabel?: string;
+  /** Drawn before the label, 20 wide at most. */
+  readonly icon?: () => ReactNode;
+}
+
+/**
+ * Paper's Material 3 text and outlined buttons (enabled) as they are drawn:
+ * the same box, ripple, label and names, without the animated surface and
+ * the theme Paper merges again for its ripple, which cost most of the
+ * button's first render.
+ */
+export function LightButton({ mode, onPress, children, accessibilityLabel, icon }: LightButtonProps) {
+  const theme = useStudioTheme();
+  const colors = theme.colors;
+  const outlined = mode === 'outlined';
+  const radius = 5 * theme.roundness;
+  const borderWidth = outlined ? 1 : 0;
+  const rippleColor = useMemo(() => rippleOf(colors.primary), [colors.primary]);
+  const labelStyle = outlined ? styles.outlinedLabel : icon ? styles.textLabelWithIcon : styles.textLabel;
+  return (
+    <View
+      style={[
+        styles.container,
+        { borderColor: outlined ? colors.outline : 'transparent', borderWidth, borderRadius: radius },
+      ]}
+      testID="button-container"
+    >
+      <TouchableRipple
+        borderless
+        onPress={onPress}
+        accessibilityLabel={accessibilityLabel}
+        accessibilityRole="button"
+        accessibilityState={{ disabled: undefined }}
+        rippleColor={rippleColor}
+        style={{ borderRadius: radius - borderWidth }}
+        testID="button"
+      >
+        <View style={styles.content}>
+          {icon ? (
+            <View style={outlined ? styles.outlinedIcon : styles.textIcon} testID="button-icon-container">
+              {icon()}
+            </View>
+          ) : null}
+          <Text
+            variant="labelLarge"
+            selectable={false}
+            numberOfLines={1}
+            testID="button-text"
+            style={[styles.label, labelStyle, { color: colors.primary, ...theme.fonts.labelLarge }]}
+          >
+            {children}
+          </Text>
+        </View>
+      </TouchableRipple>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { minWidth: 64, borderStyle: 'solid', backgroundColor: 'transparent' },
+  content: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  outlinedIcon: { marginLeft: 16, marginRight: -16 },
+  textIcon: { marginLeft: 12, marginRight: -8 },
+  label: { textAlign: 'center', marginVertical: 9, marginHorizontal: 16 },
+  outlinedLabel: { marginVertical: 10, marginHorizontal: 24 },
+  textLabel: { marginHorizontal: 12 },
+  textLabelWithIcon: { marginHorizontal: 16 },
+});
