@@ -8,8 +8,6 @@ export { useTheme } from 'react-native-paper/lib/module/core/theming';
 export { MD3DarkTheme, MD3LightTheme } from 'react-native-paper/lib/module/styles/themes';
 export { default as PaperProvider } from 'react-native-paper/lib/module/core/PaperProvider';
 export { default as ActivityIndicator } from 'react-native-paper/lib/module/components/ActivityIndicator';
-export { default as Appbar } from 'react-native-paper/lib/module/components/Appbar';
-export { default as BottomNavigation } from 'react-native-paper/lib/module/components/BottomNavigation/BottomNavigation';
 export { default as Button } from 'react-native-paper/lib/module/components/Button/Button';
 export { default as Dialog } from 'react-native-paper/lib/module/components/Dialog/Dialog';
 export { default as Icon } from 'react-native-paper/lib/module/components/Icon';
