@@ -4,7 +4,6 @@ import { Text } from 'react-native-paper';
 import { tr } from '../i18n';
 
 import { LightButton } from './LightButton';
-import { TouchSlop } from './TouchSlop';
 
 export interface HeadingProps {
   readonly text: string;
@@ -20,11 +19,9 @@ export function Heading({ text, more }: HeadingProps) {
         {text}
       </Text>
       {more ? (
-        <TouchSlop onPress={more}>
-          <LightButton mode="text" onPress={more}>
-            {tr('See all', '모두 보기', 'すべて見る')}
-          </LightButton>
-        </TouchSlop>
+        <LightButton mode="text" onPress={more}>
+          {tr('See all', '모두 보기', 'すべて見る')}
+        </LightButton>
       ) : null}
     </View>
   );

@@ -1,10 +1,11 @@
 import { useMemo, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
 import { useStudioTheme } from '../theme/studioTheme';
 
 import { rippleOf } from './ripple';
+import { TouchSlop } from './TouchSlop';
 
 export interface LightButtonProps {
   readonly mode: 'text' | 'outlined';
@@ -13,15 +14,17 @@ export interface LightButtonProps {
   readonly accessibilityLabel?: string;
   /** Drawn before the label, 20 wide at most. */
   readonly icon?: () => ReactNode;
+  /** The button's place in the layout. */
+  readonly style?: StyleProp<ViewStyle>;
 }
 
 /**
  * Paper's Material 3 text and outlined buttons (enabled) as they are drawn:
  * the same box, ripple, label and names, without the animated surface and
  * the theme Paper merges again for its ripple, which cost most of the
- * button's first render.
+ * button's first render. Like SlopButton, its touch area is at least 48 × 48.
  */
-export function LightButton({ mode, onPress, children, accessibilityLabel, icon }: LightButtonProps) {
+export function LightButton({ mode, onPress, children, accessibilityLabel, icon, style }: LightButtonProps) {
   const theme = useStudioTheme();
   const colors = theme.colors;
   const outlined = mode === 'outlined';
@@ -30,41 +33,43 @@ export function LightButton({ mode, onPress, children, accessibilityLabel, icon 
   const rippleColor = useMemo(() => rippleOf(colors.primary), [colors.primary]);
   const labelStyle = outlined ? styles.outlinedLabel : icon ? styles.textLabelWithIcon : styles.textLabel;
   return (
-    <View
-      style={[
-        styles.container,
-        { borderColor: outlined ? colors.outline : 'transparent', borderWidth, borderRadius: radius },
-      ]}
-      testID="button-container"
-    >
-      <TouchableRipple
-        borderless
-        onPress={onPress}
-        accessibilityLabel={accessibilityLabel}
-        accessibilityRole="button"
-        accessibilityState={{ disabled: undefined }}
-        rippleColor={rippleColor}
-        style={{ borderRadius: radius - borderWidth }}
-        testID="button"
+    <TouchSlop onPress={onPress} style={style}>
+      <View
+        style={[
+          styles.container,
+          { borderColor: outlined ? colors.outline : 'transparent', borderWidth, borderRadius: radius },
+        ]}
+        testID="button-container"
       >
-        <View style={styles.content}>
-          {icon ? (
-            <View style={outlined ? styles.outlinedIcon : styles.textIcon} testID="button-icon-container">
-              {icon()}
-            </View>
-          ) : null}
-          <Text
-            variant="labelLarge"
-            selectable={false}
-            numberOfLines={1}
-            testID="button-text"
-            style={[styles.label, labelStyle, { color: colors.primary, ...theme.fonts.labelLarge }]}
-          >
-            {children}
-          </Text>
-        </View>
-      </TouchableRipple>
-    </View>
+        <TouchableRipple
+          borderless
+          onPress={onPress}
+          accessibilityLabel={accessibilityLabel}
+          accessibilityRole="button"
+          accessibilityState={{ disabled: undefined }}
+          rippleColor={rippleColor}
+          style={{ borderRadius: radius - borderWidth }}
+          testID="button"
+        >
+          <View style={styles.content}>
+            {icon ? (
+              <View style={outlined ? styles.outlinedIcon : styles.textIcon} testID="button-icon-container">
+                {icon()}
+              </View>
+            ) : null}
+            <Text
+              variant="labelLarge"
+              selectable={false}
+              numberOfLines={1}
+              testID="button-text"
+              style={[styles.label, labelStyle, { color: colors.primary, ...theme.fonts.labelLarge }]}
+            >
+              {children}
+            </Text>
+          </View>
+        </TouchableRipple>
+      </View>
+    </TouchSlop>
   );
 }
 

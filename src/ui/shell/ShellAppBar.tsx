@@ -6,7 +6,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { imageAsset } from '../assets';
 import { DotMark, useDotMarkColors } from '../elements/DotMark';
 import { LightButton } from '../elements/LightButton';
-import { TouchSlop } from '../elements/TouchSlop';
 import { tr } from '../i18n';
 import { useStudioTheme } from '../theme/studioTheme';
 
@@ -45,16 +44,15 @@ export const ShellAppBar = memo(function ShellAppBar({ chipLabel, onAccount }: S
               Vantrel Studio
             </Text>
           </View>
-          <TouchSlop onPress={onAccount} style={styles.chip}>
-            <LightButton
-              mode="outlined"
-              onPress={onAccount}
-              accessibilityLabel={chipName}
-              icon={() => <DotMark accent={mark.accent} stroke={mark.stroke} size={20} />}
-            >
-              {chipLabel}
-            </LightButton>
-          </TouchSlop>
+          <LightButton
+            mode="outlined"
+            style={styles.chip}
+            onPress={onAccount}
+            accessibilityLabel={chipName}
+            icon={() => <DotMark accent={mark.accent} stroke={mark.stroke} size={20} />}
+          >
+            {chipLabel}
+          </LightButton>
         </View>
       </View>
     </View>
