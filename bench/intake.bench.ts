@@ -12,12 +12,12 @@
 import { spawnSync } from 'node:child_process';
 import { GCProfiler, getHeapStatistics } from 'node:v8';
 
-import { systemClock } from '../src/platform/clock/clock';
 import { studioGet } from '../src/studio/request';
 import type { Work } from '../src/studio/work';
 import { readWorksPage } from '../src/studio/works';
 
 import { chunkedClient } from './lib/chunkedClient';
+import { guardClock } from './lib/guardClock';
 import { collect, figure, note } from './lib/report';
 import { realisticPage } from './lib/works';
 
@@ -51,7 +51,7 @@ async function peak(work: () => Promise<unknown>): Promise<number> {
 }
 
 async function intake(): Promise<unknown> {
-  const response = await studioGet(client, systemClock, '/api/desktop/wallpapers?page=1');
+  const response = await studioGet(client, guardClock, '/api/desktop/wallpapers?page=1');
   const { works } = readWorksPage(response.body);
   return [response, works];
 }

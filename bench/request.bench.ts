@@ -4,58 +4,29 @@
  * one 8192-byte segment), against the plainest read of the same stream: read
  * every chunk, keep it, join once. The client lives in this process, so the
  * figure is studioGet's own cost per chunk. A remark gives the same over
- * Node's fetch from a loopback server in its own process (64 KiB chunks).
+ * Node's fetch from a loopback server in its own process (64 KiB chunks),
+ * and another the two readers each alone in a process of its own.
  */
+import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 
-import { systemClock } from '../src/platform/clock/clock';
 import { fetchHttpClient } from '../src/platform/http/fetchHttpClient';
-import type { HttpClient, HttpRequest } from '../src/platform/http/http';
-import { DEFAULT_BODY_LIMIT, studioGet } from '../src/studio/request';
+import type { HttpClient } from '../src/platform/http/http';
+import { studioGet } from '../src/studio/request';
 import { serviceRoot } from '../src/studio/studioUri';
 
 import { startChild, stopChild } from './lib/child';
 import { chunkedClient } from './lib/chunkedClient';
+import { guardClock } from './lib/guardClock';
 import { interleaved } from './lib/interleave';
+import { plainRequest, readAndJoin } from './lib/readAndJoin';
 import { figure, median, note } from './lib/report';
+import { BODY, DEVICE_CHUNK, PATH } from './lib/requestBody';
 
-const SIZE = DEFAULT_BODY_LIMIT; // 4194304
-const DEVICE_CHUNK = 8192;
 /** Each run takes a few milliseconds, and a busy machine moves a median of fewer by a tenth or more. */
 const RUNS = 400;
-const PATH = `/body?size=${SIZE}`;
-
-const body = new Uint8Array(SIZE).map((_, i) => (i * 7 + 3) % 251);
-
-/** Reads a response's body the plainest way: every chunk kept, one join. */
-async function readAndJoin(client: HttpClient, request: HttpRequest): Promise<Uint8Array> {
-  const response = await client.send(request);
-  const reader = response.body!.getReader();
-  const chunks: Uint8Array[] = [];
-  let size = 0;
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    chunks.push(value);
-    size += value.byteLength;
-  }
-  const joined = new Uint8Array(size);
-  let offset = 0;
-  for (const chunk of chunks) {
-    joined.set(chunk, offset);
-    offset += chunk.byteLength;
-  }
-  return joined;
-}
-
-function request(url: string): HttpRequest {
-  return {
-    method: 'GET',
-    url,
-    headers: { accept: 'application/json', 'user-agent': 'VantrelStudio/1.0 (mobile)' },
-    signal: new AbortController().signal,
-  };
-}
+/** Processes per reader in the remark on separate processes, taking turns. */
+const ALONE_ROUNDS = 4;
 
 async function loopback(): Promise<void> {
   const { child, firstLine } = await startChild(join(__dirname, 'lib', 'bodyServer.ts'));
@@ -64,8 +35,8 @@ async function loopback(): Promise<void> {
     const real = fetchHttpClient(fetch);
     const client: HttpClient = { send: (r) => real.send({ ...r, url: origin + r.url.slice(serviceRoot().length) }) };
     const [ours, plain] = await interleaved(20, [
-      () => studioGet(client, systemClock, PATH),
-      () => readAndJoin(real, request(origin + PATH)),
+      () => studioGet(client, guardClock, PATH),
+      () => readAndJoin(real, plainRequest(origin + PATH)),
     ]);
     note(`studioGet 4 MiB over Node's fetch from loopback vs plain read and join: ${(median(ours!) / median(plain!)).toFixed(2)} (${median(ours!).toFixed(2)} ms / ${median(plain!).toFixed(2)} ms)`);
   } finally {
@@ -74,15 +45,37 @@ async function loopback(): Promise<void> {
 }
 
 async function main(): Promise<void> {
-  const client = chunkedClient(body, DEVICE_CHUNK);
-  const check = await studioGet(client, systemClock, PATH);
-  if (check.body.byteLength !== SIZE || check.body[SIZE - 1] !== body[SIZE - 1]) throw new Error('short body');
+  const client = chunkedClient(BODY, DEVICE_CHUNK);
+  const check = await studioGet(client, guardClock, PATH);
+  if (check.body.byteLength !== BODY.length || check.body[BODY.length - 1] !== BODY[BODY.length - 1]) throw new Error('short body');
   const [ours, plain] = await interleaved(RUNS, [
-    () => studioGet(client, systemClock, PATH),
-    () => readAndJoin(client, request(serviceRoot() + PATH)),
+    () => studioGet(client, guardClock, PATH),
+    () => readAndJoin(client, plainRequest(serviceRoot() + PATH)),
   ]);
   figure('studioGet 4 MiB in 8 KiB chunks vs plain read and join', ours!, plain!);
   await loopback();
+  alone();
+}
+
+/**
+ * The two readers in processes of their own, taking turns: in one process
+ * they share the heap and the allocator's free memory, and which of them
+ * gains from that changes the figure above.
+ */
+function alone(): void {
+  const medians: Record<'ours' | 'plain', number[]> = { ours: [], plain: [] };
+  for (let round = 0; round < ALONE_ROUNDS; round++) {
+    for (const which of round % 2 === 0 ? (['ours', 'plain'] as const) : (['plain', 'ours'] as const)) {
+      const run = spawnSync(process.execPath, ['--expose-gc', '--import', 'tsx', join(__dirname, 'lib', 'readAlone.ts'), which, String(RUNS)], {
+        encoding: 'utf8',
+      });
+      if (run.status !== 0) throw new Error(`readAlone ${which} failed: ${run.stderr}`);
+      medians[which].push(Number(run.stdout.trim()));
+    }
+  }
+  const ours = median(medians.ours);
+  const plain = median(medians.plain);
+  note(`studioGet 4 MiB in 8 KiB chunks vs plain read and join, each alone in its own process: ${(ours / plain).toFixed(2)} (${ours.toFixed(2)} ms / ${plain.toFixed(2)} ms), ${ALONE_ROUNDS} processes each`);
 }
 
 void main().catch((error: unknown) => {

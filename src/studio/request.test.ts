@@ -7,7 +7,7 @@ import { fetchHttpClient } from '../platform/http/fetchHttpClient';
 import type { HttpClient, HttpRequest } from '../platform/http/http';
 
 import { FormatError, InputOutputError, TimeoutError } from './errors';
-import { DEFAULT_BODY_LIMIT, studioGet, USER_AGENT } from './request';
+import { DEFAULT_BODY_LIMIT, runningTimeOuts, studioGet, USER_AGENT } from './request';
 import { serviceRoot } from './studioUri';
 
 // jest-expo installs expo/fetch (with a stub native module) as the global
@@ -139,7 +139,7 @@ describe('requests', () => {
     expect(seen!.headers).not.toHaveProperty('content-type');
     expect(seen!.headers).not.toHaveProperty('cookie');
     expect(seen!.body.length).toBe(0);
-    expect(clock.pendingTimers).toBe(0);
+    expect(runningTimeOuts(clock)).toBe(0);
   });
 
   test('bearer and a non-ASCII body go out as the exact headers and UTF-8 JSON', async () => {
@@ -258,7 +258,7 @@ describe('body limit', () => {
     await until(() => progress.closed);
     // The server could not get rid of more than the socket buffers hold.
     expect(progress.written).toBeLessThan(total / 4);
-    expect(clock.pendingTimers).toBe(0);
+    expect(runningTimeOuts(clock)).toBe(0);
   });
 
   test.each<[number, number | undefined, 'accepted' | 'refused']>([
@@ -304,7 +304,7 @@ describe('time-outs and transport failures', () => {
     await clock.advanceAsync(1);
     expect(await outcome).toBeInstanceOf(TimeoutError);
     await until(() => closed);
-    expect(clock.pendingTimers).toBe(0);
+    expect(runningTimeOuts(clock)).toBe(0);
   });
 
   test('a head that does not come within 20 s fails as a time-out and closes the connection', async () => {
@@ -322,7 +322,8 @@ describe('time-outs and transport failures', () => {
     await clock.advanceAsync(1);
     expect(await outcome).toBeInstanceOf(TimeoutError);
     await until(() => closed);
-    expect([clock.delays, clock.pendingTimers]).toEqual([[20_000], 0]);
+    // The shared watchdog looks at 15 s and again at the head's 20 s, and is then idle.
+    expect([clock.delays, runningTimeOuts(clock), clock.pendingTimers]).toEqual([[15_000, 5_000], 0, 0]);
   });
 
   test('a connection cut in the middle of the body is an input/output error', async () => {
@@ -332,7 +333,7 @@ describe('time-outs and transport failures', () => {
     });
     const clock = new FakeClock();
     expect(await failure(studioGet(service.client(), clock, '/cut'))).toBeInstanceOf(InputOutputError);
-    expect(clock.pendingTimers).toBe(0);
+    expect(runningTimeOuts(clock)).toBe(0);
   });
 
   test('a refused connection is an input/output error', async () => {
@@ -344,7 +345,7 @@ describe('time-outs and transport failures', () => {
     const client: HttpClient = { send: (request) => real.send({ ...request, url: `http://127.0.0.1:${port}/` }) };
     const clock = new FakeClock();
     expect(await failure(studioGet(client, clock, '/catalog.json'))).toBeInstanceOf(InputOutputError);
-    expect(clock.pendingTimers).toBe(0);
+    expect(runningTimeOuts(clock)).toBe(0);
   });
 });
 
@@ -437,7 +438,7 @@ describe('reading the body', () => {
       gaps[chunk]!();
     }
     expect([...(await outcome).body]).toEqual([1, 2, 3]);
-    expect(clock.pendingTimers).toBe(0);
+    expect(runningTimeOuts(clock)).toBe(0);
   });
 
   test('a stream that fails is an input/output error; a held one times out and is cancelled', async () => {
@@ -451,7 +452,7 @@ describe('reading the body', () => {
     await clock.advanceAsync(15_000);
     const error = await outcome;
     expect(error).toBeInstanceOf(TimeoutError);
-    expect([held.log.cancelled, held.log.aborted, clock.pendingTimers]).toEqual([error, true, 0]);
+    expect([held.log.cancelled, held.log.aborted, runningTimeOuts(clock)]).toEqual([error, true, 0]);
   });
 
   test('a client that throws at once is an input/output error, with the cause kept', async () => {
@@ -536,7 +537,7 @@ describe('reading the body', () => {
       }),
     );
     expect(outcome).toBe(refusal);
-    expect([thrown.log.pulls, thrown.log.cancelled, thrown.log.aborted, clock.pendingTimers]).toEqual([1, refusal, true, 0]);
+    expect([thrown.log.pulls, thrown.log.cancelled, thrown.log.aborted, runningTimeOuts(clock)]).toEqual([1, refusal, true, 0]);
   });
 
   test('the request carries the user agent and a signal that is not yet aborted', async () => {

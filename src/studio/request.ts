@@ -4,6 +4,7 @@ import type { HttpClient, HttpResponse } from '../platform/http/http';
 import { FormatError, InputOutputError, TimeoutError } from './errors';
 import { encodeJson, type JsonObject } from './json';
 import { studioUri } from './studioUri';
+import { Watchdog } from './watchdog';
 
 export const DEFAULT_BODY_LIMIT = 4194304;
 export const USER_AGENT = 'VantrelStudio/1.0 (mobile)';
@@ -15,6 +16,23 @@ export const USER_AGENT = 'VantrelStudio/1.0 (mobile)';
 const HEAD_TIMEOUT_MS = 20_000;
 /** Longest wait for the next body chunk, from the start of reading and from each chunk. */
 const CHUNK_TIMEOUT_MS = 15_000;
+
+/**
+ * The time-outs of all requests on one clock share a watchdog, so a request
+ * arms no timer of its own and a chunk only moves a deadline.
+ */
+const watchdogs = new WeakMap<Clock, Watchdog>();
+
+function watchdogOf(clock: Clock): Watchdog {
+  let watchdog = watchdogs.get(clock);
+  if (watchdog === undefined) watchdogs.set(clock, (watchdog = new Watchdog(clock, Math.min(HEAD_TIMEOUT_MS, CHUNK_TIMEOUT_MS))));
+  return watchdog;
+}
+
+/** Time-outs of requests on `clock` still running: none once every call has settled. */
+export function runningTimeOuts(clock: Clock): number {
+  return watchdogs.get(clock)?.waiting ?? 0;
+}
 
 export interface GetOptions {
   /** Access token, sent as "Bearer <token>". */
@@ -63,20 +81,21 @@ export async function studioGet(
   }
   headers['user-agent'] = USER_AGENT;
 
+  const watchdog = watchdogOf(clock);
   const controller = new AbortController();
   const response = await within(
-    clock,
+    watchdog,
     HEAD_TIMEOUT_MS,
     attempt(() => http.send({ method, url, headers, body: encoded, signal: controller.signal })),
     () => controller.abort(),
     (late) => void late.body?.cancel().catch(ignore),
   );
-  return { status: response.status, body: await readBody(response, clock, limit, controller, onProgress) };
+  return { status: response.status, body: await readBody(response, watchdog, limit, controller, onProgress) };
 }
 
 async function readBody(
   response: HttpResponse,
-  clock: Clock,
+  watchdog: Watchdog,
   limit: number,
   controller: AbortController,
   onProgress: ((received: number, total: number | null) => void) | null,
@@ -87,73 +106,36 @@ async function readBody(
   const body = new BodyBytes(total !== null && total <= limit ? total : null);
   // Cancelling the reader settles the read it waits for; the loop then sees the time-out.
   let late: TimeoutError | null = null;
-  const inactivity = new Inactivity(clock, CHUNK_TIMEOUT_MS, () => {
+  const inactivity = watchdog.start(CHUNK_TIMEOUT_MS, () => {
     late = new TimeoutError(`No body chunk within ${CHUNK_TIMEOUT_MS} ms`);
     controller.abort();
     reader.cancel(late).catch(ignore);
   });
+  // Whether a failure comes from the stream rather than from the checks below.
+  let reading = false;
   try {
     for (;;) {
-      let chunk: ReadableStreamReadResult<Uint8Array>;
-      try {
-        chunk = await reader.read();
-      } catch (error) {
-        if (late) throw late;
-        throw new InputOutputError(error instanceof Error ? error.message : String(error), { cause: error });
-      }
+      reading = true;
+      const { done, value } = await reader.read();
+      reading = false;
       if (late) throw late;
-      if (chunk.done) break;
+      if (done) break;
       inactivity.restart();
-      const { value } = chunk;
       if (!ArrayBuffer.isView(value)) throw new InputOutputError('The body stream gave no bytes');
       if (body.size + value.byteLength > limit) throw new FormatError('Response too large');
       body.add(value);
-      onProgress?.(body.size, total);
+      if (onProgress !== null) onProgress(body.size, total);
     }
   } catch (error) {
     inactivity.stop();
     reader.cancel(error).catch(ignore);
     controller.abort();
-    throw error;
+    if (late) throw late;
+    if (!reading) throw error;
+    throw new InputOutputError(error instanceof Error ? error.message : String(error), { cause: error });
   }
   inactivity.stop();
   return body.bytes();
-}
-
-/**
- * One timer for a run of waits, `ms` each from the last `restart`. A restart
- * only moves the deadline; the timer, when it fires before the deadline, is
- * set again for what is left, so a steady stream costs one timer per `ms`.
- */
-class Inactivity {
-  #deadline: number;
-  #cancel: () => void;
-
-  constructor(
-    private readonly clock: Clock,
-    private readonly ms: number,
-    private readonly onExpiry: () => void,
-  ) {
-    this.#deadline = clock.now() + ms;
-    this.#cancel = clock.after(ms, this.#check);
-  }
-
-  restart(): void {
-    this.#deadline = this.clock.now() + this.ms;
-  }
-
-  stop(): void {
-    this.#cancel();
-  }
-
-  #check = (): void => {
-    const left = this.#deadline - this.clock.now();
-    if (left > 0) {
-      this.#cancel = this.clock.after(left, this.#check);
-      return;
-    }
-    this.onExpiry();
-  };
 }
 
 /** Bytes of chunks that wait to be copied into an announced-length body together. */
@@ -215,12 +197,12 @@ function joined(chunks: readonly Uint8Array[], into: Uint8Array, offset = 0): Ui
 }
 
 /**
- * Waits for `work` at most `ms` on `clock`. On time-out calls `stop` and fails
+ * Waits for `work` at most `ms` on `watchdog`. On time-out calls `stop` and fails
  * with TimeoutError; a result that arrives later is handed to `discard`. Any
- * failure of `work` becomes InputOutputError. The timer never outlives the wait.
+ * failure of `work` becomes InputOutputError.
  */
 function within<T>(
-  clock: Clock,
+  watchdog: Watchdog,
   ms: number,
   work: Promise<T>,
   stop: () => void,
@@ -228,7 +210,7 @@ function within<T>(
 ): Promise<T> {
   return new Promise<T>((resolve, reject) => {
     let settled = false;
-    const cancel = clock.after(ms, () => {
+    const wait = watchdog.start(ms, () => {
       if (settled) return;
       settled = true;
       stop();
@@ -238,13 +220,13 @@ function within<T>(
       (result) => {
         if (settled) return discard(result);
         settled = true;
-        cancel();
+        wait.stop();
         resolve(result);
       },
       (error: unknown) => {
         if (settled) return;
         settled = true;
-        cancel();
+        wait.stop();
         // The client's own text may quote a header, the authorization one included.
         reject(new InputOutputError('The request failed', { cause: error }));
       },
