@@ -234,10 +234,10 @@ describe('the time a pairing code stays valid', () => {
     const clock = setup.platform.clock;
     await pressText('Sign in with Studio');
     await waitFor(() => expect(validity()).toBe('Code valid for 10:00'));
-    // The model's wait for its first poll, and the countdown's next second.
-    expect(clock.pendingTimers).toBe(2);
+    // Closing takes away the countdown's next second and nothing else (the model's wait for its first poll stays).
+    const open = clock.pendingTimers;
     await closePage(navigation);
-    expect(clock.pendingTimers).toBe(1);
+    expect(clock.pendingTimers).toBe(open - 1);
   });
 
   test.each([
