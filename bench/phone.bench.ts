@@ -14,7 +14,8 @@
  *
  * BENCH_WEB_APP=DIR and BENCH_ANDROID_APP=DIR measure already exported builds
  * instead of the repository's; BENCH_PHONE_PARTS=start,scroll,load,hermes picks parts;
- * BENCH_SCROLL_ALSO=name=DIR,… scrolls other exported builds in the same repetitions (remarks).
+ * BENCH_SCROLL_ALSO=name=DIR,… scrolls other exported builds in the same repetitions (remarks);
+ * BENCH_START_ALSO=name=DIR,… starts other exported builds in the same repetitions, taking turns with the app (remarks).
  */
 import { readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
@@ -100,21 +101,34 @@ async function coldStart(browser: Browser, { server, dir }: Build, host: string)
   }
 }
 
-async function startFigures(browser: Browser, app: Build, baseline: Build, host: string): Promise<void> {
+async function startFigures(browser: Browser, app: Build, baseline: Build, host: string, others: { name: string; build: Build }[]): Promise<void> {
   const ours: ColdStart[] = [];
   const base: ColdStart[] = [];
+  const also = others.map((): ColdStart[] => []);
   for (let run = -2; run < START_RUNS; run++) {
-    // Alternating which side goes first.
-    const pair = run % 2 === 0 ? [app, baseline] : [baseline, app];
-    const [first, second] = [await coldStart(browser, pair[0]!, host), await coldStart(browser, pair[1]!, host)];
+    // Alternating which side goes first; other builds take their turns between them.
+    const turns = [app, ...others.map((other) => other.build), baseline];
+    if (run % 2 !== 0) turns.reverse();
+    const starts = new Map<Build, ColdStart>();
+    for (const build of turns) starts.set(build, await coldStart(browser, build, host));
     if (run < 0) continue;
-    ours.push(pair[0] === app ? first : second);
-    base.push(pair[0] === app ? second : first);
+    ours.push(starts.get(app)!);
+    base.push(starts.get(baseline)!);
+    others.forEach((other, index) => also[index]!.push(starts.get(other.build)!));
   }
   const of = (list: ColdStart[], key: keyof ColdStart) => list.map((run) => run[key]);
   figure('cold start first card, cpu 4x, vs baseline', of(ours, 'firstCard'), of(base, 'firstCard'));
   figure('time to interactive, cpu 4x, vs baseline', of(ours, 'interactive'), of(base, 'interactive'));
   figure('cold start transfer gzip (js + fonts) vs baseline', of(ours, 'transfer'), of(base, 'transfer'), 'bytes');
+  others.forEach(({ name }, index) => {
+    const runs = also[index]!;
+    const [card, interactive] = [median(of(runs, 'firstCard')), median(of(runs, 'interactive'))];
+    note(
+      `${name}: first card ${(card / median(of(base, 'firstCard'))).toFixed(2)} (${card.toFixed(0)} ms), ` +
+        `interactive ${(interactive / median(of(base, 'interactive'))).toFixed(2)} (${interactive.toFixed(0)} ms), ` +
+        `transfer ${(median(of(runs, 'transfer')) / median(of(base, 'transfer'))).toFixed(2)}`,
+    );
+  });
 }
 
 /** The scrollable element of the shell's list (the test id may sit on it or on a wrapper; a list that drops it is looked for in the page). */
@@ -181,18 +195,17 @@ interface ScrollRuns {
   small: ScrollRun[];
 }
 
-/** Other exported builds scrolled in the same repetitions as the app (BENCH_SCROLL_ALSO=name=DIR,…), to compare candidates under the same load. */
+/** Other exported builds measured in the same repetitions as the app (BENCH_SCROLL_ALSO or BENCH_START_ALSO=name=DIR,…), to compare candidates under the same load. */
 interface OtherBuild {
   name: string;
   dir: string;
 }
 
-function otherBuilds(): OtherBuild[] {
-  const given = process.env.BENCH_SCROLL_ALSO;
+function otherBuilds(variable: string, given: string | undefined): OtherBuild[] {
   if (!given) return [];
   return given.split(',').map((entry: string) => {
     const at = entry.indexOf('=');
-    if (at <= 0) throw new Error(`BENCH_SCROLL_ALSO: "${entry}" is not name=DIR`);
+    if (at <= 0) throw new Error(`${variable}: "${entry}" is not name=DIR`);
     return { name: entry.slice(0, at), dir: entry.slice(at + 1) };
   });
 }
@@ -312,19 +325,21 @@ async function main(): Promise<void> {
   const parts = new Set((process.env.BENCH_PHONE_PARTS ?? 'start,scroll,load,hermes').split(','));
   const [appDir, baselineDir] = await Promise.all([given ?? exportApp(), exportBaseline()]);
   const [app, baseline] = await Promise.all([serveStatic(appDir), serveStatic(baselineDir)]);
-  const others = otherBuilds();
+  const others = otherBuilds('BENCH_SCROLL_ALSO', process.env.BENCH_SCROLL_ALSO);
   const otherServers = await Promise.all(others.map(async ({ name, dir }) => ({ name, server: await serveStatic(dir) })));
+  const starters = otherBuilds('BENCH_START_ALSO', process.env.BENCH_START_ALSO);
+  const startServers = await Promise.all(starters.map(async ({ name, dir }) => ({ name, build: { server: await serveStatic(dir), dir } })));
   const browser = await launchChromium();
   try {
     assertBuiltForHost(appDir, host);
-    for (const { dir } of others) assertBuiltForHost(dir, host);
-    if (parts.has('start')) await startFigures(browser, { server: app, dir: appDir }, { server: baseline, dir: baselineDir }, host);
+    for (const { dir } of [...others, ...starters]) assertBuiltForHost(dir, host);
+    if (parts.has('start')) await startFigures(browser, { server: app, dir: appDir }, { server: baseline, dir: baselineDir }, host, startServers);
     if (parts.has('scroll')) await scrollFigures(browser, app, host, otherServers);
     if (parts.has('load')) await loadFigures(browser, app, host);
     if (parts.has('hermes')) await hermesFigure();
   } finally {
     await browser.close();
-    await Promise.all([app.close(), baseline.close(), ...otherServers.map(({ server }) => server.close())]);
+    await Promise.all([app.close(), baseline.close(), ...otherServers.map(({ server }) => server.close()), ...startServers.map(({ build }) => build.server.close())]);
     for (const dir of given ? [baselineDir] : [appDir, baselineDir]) rmSync(dir, { recursive: true, force: true });
   }
 }

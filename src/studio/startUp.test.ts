@@ -66,6 +66,15 @@ test('notifies once with the catalog asset before any task has an answer, and co
   expect(done).toBe(true);
 });
 
+test('puts the bundled catalog in place and notifies within the call of start, before any answer', () => {
+  const model = harness({ route: () => 'hold' });
+  const seen: string[][] = [];
+  model.studio.addListener(() => seen.push(model.studio.products.map((p) => p.slug)));
+  void model.studio.start();
+  expect(model.studio.products.map((p) => p.slug)).toEqual(['ember', 'lantern']);
+  expect(seen[0]).toEqual(['ember', 'lantern']);
+});
+
 describe('a broken catalog asset fails start before anything else runs', () => {
   test.each([
     ['not JSON', '{"products": ['],

@@ -11,13 +11,13 @@ import { loadWorks } from './works';
 const catalogAsset = 'assets/catalog.json';
 
 /**
- * Puts the bundled catalog in place and notifies, then runs the remote
+ * Puts the bundled catalog in place and notifies within the call, then runs the remote
  * catalog merge, the first page of works, the token restore and the scan of
  * saved previews side by side. Fails only when the bundled catalog is broken.
  */
 export async function start(context: ModelContext): Promise<void> {
   const { state } = context;
-  const text = await context.platform.assets.read(catalogAsset);
+  const text = context.platform.assets.read(catalogAsset);
   const entries = requiredObjectList(decodeJson(new TextEncoder().encode(text)), 'products');
   const products = entries.map((entry) => new Product(entry));
   state.products = products;

@@ -10,6 +10,7 @@ import { studioLinking } from './linking';
 import type { StudioRoutes } from './navigation';
 import { PagesHost } from './pages/PagesHost';
 import { pageScreens } from './pages/pageScreens';
+import { initialSafeAreaMetrics } from './safeAreaMetrics';
 import { StudioShell } from './shell/StudioShell';
 import { StudioRoot } from './StudioRoot';
 import { navigationTheme } from './theme/studioTheme';
@@ -23,6 +24,8 @@ LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']
 
 const Stack = createNativeStackNavigator<StudioRoutes>();
 const documentTitle = { formatter: () => appTitle };
+// Measured once, as the page loads this module.
+const initialMetrics = initialSafeAreaMetrics();
 
 /** The root view: themes following the device's brightness, and the navigator whose home is the shell. */
 export function StudioApp() {
@@ -33,11 +36,11 @@ export function StudioApp() {
     () => ({ headerShown: false, contentStyle: { backgroundColor: theme.colors.surface } }),
     [theme],
   );
-  // The model is above the safe-area provider, which draws its children only once it knows the insets:
-  // the bundled catalog is in place by then, so the first screen is drawn once, with its cards.
+  // The model puts the bundled catalog in place at the root's first render, and on the web the
+  // safe-area provider knows the insets at once: the first screen is drawn once, with its cards.
   return (
     <StudioRoot>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={initialMetrics}>
         <PaperProvider theme={theme}>
           <StatusBar style={theme.appBar.statusBarStyle} />
           <PagesHost>

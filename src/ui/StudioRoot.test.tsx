@@ -28,6 +28,21 @@ describe('StudioRoot', () => {
     expect(model.http.sentTo('/catalog.json')).toHaveLength(1);
   });
 
+  test('starts the model at its first render: what is under it is first drawn with the bundled catalog', async () => {
+    const model = harness({ route: () => 'hold' });
+    const drawn: number[] = [];
+    function Counter() {
+      drawn.push(useStudioServices().studio.products.length);
+      return null;
+    }
+    await render(
+      <StudioRoot studio={model.studio} platform={model.platform}>
+        <Counter />
+      </StudioRoot>,
+    );
+    expect(drawn[0]).toBe(2);
+  });
+
   test('a screen asking for the model outside the root fails at once, naming the root', async () => {
     const quiet = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     await expect(render(<Probe label="outside" />)).rejects.toThrow(/No Studio provided: render under StudioRoot/);

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { AppState } from 'react-native';
 
 import { devicePlatform } from '../platform/devicePlatform';
@@ -18,30 +18,34 @@ export interface StudioRootProps {
   readonly children?: ReactNode;
 }
 
+/** The models started so far: each starts once, however often a root renders with it. */
+const startedModels = new WeakSet<Studio>();
+
+function startOnce(model: Studio): void {
+  if (startedModels.has(model)) return;
+  startedModels.add(model);
+  // Rejects only for a broken catalog asset, which goes to the error report.
+  void model.start();
+}
+
 /**
- * The app's one model, above every screen: made with the device's services at
- * the first render, started once the root has mounted (in the app before the
- * screens, which wait for the safe-area insets), and asked to refresh the
- * account whenever the app comes back to the foreground.
+ * The app's one model, above every screen: made with the device's services and
+ * started at the root's first render, so that the bundled catalog is in place
+ * when the first screen is drawn, and asked to refresh the account whenever
+ * the app comes back to the foreground.
  */
 export function StudioRoot({ studio, platform, children }: StudioRootProps) {
   const [services] = useState<StudioServices>(() => {
     const devices = platform ?? devicePlatform();
     // Before any screen renders a text.
     setLocales(devices.locales);
-    return { studio: studio ?? new Studio(devices), platform: devices, PreviewSurface: ExpoPreviewSurface };
+    const made = studio ?? new Studio(devices);
+    startOnce(made);
+    return { studio: made, platform: devices, PreviewSurface: ExpoPreviewSurface };
   });
   const model = services.studio;
 
   useEffect(() => followDocumentLanguage(), []);
-
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    // Rejects only for a broken catalog asset, which goes to the error report.
-    void model.start();
-  }, [model]);
 
   useEffect(() => {
     let last = AppState.currentState;

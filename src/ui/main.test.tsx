@@ -18,7 +18,7 @@ jest.mock('./StudioApp', () => {
 });
 jest.mock('../platform/textAssets/bundledTextAssets', () => ({
   bundledTextAssets: {
-    read: async (name: string) => `text of ${name}`,
+    read: (name: string) => `text of ${name}`,
   },
 }));
 

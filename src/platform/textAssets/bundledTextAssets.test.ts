@@ -39,17 +39,15 @@ describe('text assets bundled by Metro', () => {
 });
 
 describe('bundledTextAssets', () => {
-  it('reads texts by name from the bundled modules', async () => {
+  it('reads texts by name from the bundled modules', () => {
     const assets = textAssetsFrom((name) => (name === 'assets/catalog.json' ? '{"products":[]}' : undefined));
-    await expect(assets.read('assets/catalog.json')).resolves.toBe('{"products":[]}');
-    await expect(assets.read('assets/other.json')).rejects.toThrow('No bundled text asset "assets/other.json"');
+    expect(assets.read('assets/catalog.json')).toBe('{"products":[]}');
+    expect(() => assets.read('assets/other.json')).toThrow('No bundled text asset "assets/other.json"');
   });
 
-  it('refuses a module that was not bundled as text, as when the Metro setting is missing', async () => {
+  it('refuses a module that was not bundled as text, as when the Metro setting is missing', () => {
     // Here jest, not Metro, loads the catalog: it parses JSON into an object.
-    await expect(bundledTextAssets.read('assets/catalog.json')).rejects.toThrow(
-      new TypeError('assets/catalog.json was not bundled as text'),
-    );
-    await expect(bundledTextAssets.read('assets/none.txt')).rejects.toThrow('No bundled text asset');
+    expect(() => bundledTextAssets.read('assets/catalog.json')).toThrow(new TypeError('assets/catalog.json was not bundled as text'));
+    expect(() => bundledTextAssets.read('assets/none.txt')).toThrow('No bundled text asset');
   });
 });

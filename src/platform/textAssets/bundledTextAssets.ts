@@ -24,7 +24,7 @@ function bundled(name: string): unknown {
 /** Text assets from a loader of bundled modules: each must have been bundled as text. */
 export function textAssetsFrom(load: (name: string) => unknown): TextAssets {
   return {
-    async read(name) {
+    read(name) {
       const text = load(name);
       if (text === undefined) throw new Error(`No bundled text asset ${JSON.stringify(name)}`);
       if (typeof text !== 'string') throw new TypeError(`${name} was not bundled as text`);

@@ -21,8 +21,8 @@ export class MemoryTextAssets extends TwinFaults<TextAssetsOp> implements TextAs
     this.#texts.set(name, text);
   }
 
-  async read(name: string): Promise<string> {
-    await this.enter('read', name);
+  read(name: string): string {
+    this.enterSync('read', name);
     const text = this.#texts.get(name);
     if (text === undefined) throw new Error(`No text asset ${JSON.stringify(name)}`);
     return text;

@@ -1,4 +1,4 @@
-import { readFile } from 'node:fs/promises';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type { TextAssets } from '../../platform/textAssets/textAssets';
@@ -10,7 +10,7 @@ import { studioLicenseCollector } from './studioLicenses';
 function recordingAssets(texts: Record<string, string>, failing?: string) {
   const reads: string[] = [];
   const assets: TextAssets = {
-    async read(name) {
+    read(name) {
       reads.push(name);
       if (name === failing) throw new Error(`cannot read ${name}`);
       const text = texts[name];
@@ -71,7 +71,7 @@ describe('the app licence collector', () => {
 
   test('the shipped licence texts are read as they are', async () => {
     const root = join(__dirname, '..', '..', '..');
-    const files: TextAssets = { read: (name) => readFile(join(root, name), 'utf8') };
+    const files: TextAssets = { read: (name) => readFileSync(join(root, name), 'utf8') };
     const [tavrin, three] = await all(studioLicenseCollector(files)());
     expect(tavrin.text.trim().length).toBeGreaterThan(0);
     expect(three.text).toContain('MIT');

@@ -12,7 +12,7 @@ export const studioLicenses: readonly (readonly [name: string, asset: string])[]
 export function studioLicenseCollector(assets: TextAssets): LicenseCollector {
   return async function* () {
     for (const [name, asset] of studioLicenses) {
-      const text = await assets.read(asset);
+      const text = assets.read(asset);
       yield { packages: [name], text };
     }
   };
