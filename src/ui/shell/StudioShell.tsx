@@ -2,7 +2,7 @@ import { useIsFocused, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
-  FlatList,
+  Platform,
   RefreshControl,
   StyleSheet,
   useWindowDimensions,
@@ -33,6 +33,7 @@ import { ListCell } from './ListCell';
 import { ShellAppBar } from './ShellAppBar';
 import { ShellNavigationBar } from './ShellNavigationBar';
 import { ShellTabs } from './ShellTabs';
+import { SlicedList } from './SlicedList';
 import { DrawnItems, shellItems, type GridCell, type ShellItem } from './shellItems';
 
 const listPadding = { left: 16, top: 8, right: 16, bottom: 28 };
@@ -55,7 +56,7 @@ function ShellScreen({ studio, tab, onTab }: ShellScreenProps) {
   const theme = useStudioTheme();
   const insets = useSafeAreaInsets();
   const window = useWindowDimensions();
-  const list = useRef<FlatList<ShellItem>>(null);
+  const list = useRef<SlicedList>(null);
   const [listWidth, setListWidth] = useState<number | null>(null);
   const [pulling, setPulling] = useState(false);
   const mounted = useMounted();
@@ -140,21 +141,27 @@ function ShellScreen({ studio, tab, onTab }: ShellScreenProps) {
   return (
     <View style={[styles.screen, { backgroundColor: colors.surface }]}>
       <ShellAppBar chipLabel={chipLabel} onAccount={openAccount} language={language} />
-      <FlatList
+      <SlicedList
         ref={list}
         role="main"
         style={styles.list}
         data={items}
+        getItem={itemAt}
+        getItemCount={itemCount}
         keyExtractor={itemKey}
         renderItem={renderItem}
         CellRendererComponent={ListCell}
-        // Smaller batches over a shorter window keep each frame short while
-        // thousands of works scroll by. (In the phone bench FlashList 2 drops
-        // fewer frames at 5,000 works, but on the web its reused cells leave
-        // the page's focus and reading order unlike the screen's, and it
-        // rounds each row to whole pixels; Legend List 3 drops more at 50.)
+        // One row per batch, batches close together, each built between
+        // frames: a frame commits at most one new row while thousands of
+        // works scroll by. (In the phone bench FlashList 2 drops fewer frames
+        // than a plain FlatList at 5,000 works, but on the web its reused
+        // cells leave the page's focus and reading order unlike the screen's,
+        // and it rounds each row to whole pixels; Legend List 3 drops more at 50.)
         windowSize={7}
-        maxToRenderPerBatch={4}
+        maxToRenderPerBatch={1}
+        updateCellsBatchingPeriod={16}
+        // As FlatList does.
+        removeClippedSubviews={Platform.OS === 'android'}
         onLayout={onLayout}
         contentContainerStyle={contentStyle}
         refreshControl={refreshControl}
@@ -183,6 +190,9 @@ function SnackBarLift({ children }: { readonly children: ReactNode }) {
 }
 
 const itemKey = (item: ShellItem) => item.key;
+const itemAt = (items: readonly ShellItem[], index: number) => items[index]!;
+const itemCount = (items: readonly ShellItem[]) => items.length;
+
 
 /**
  * The items of the list, each kept as the object of the render before while
