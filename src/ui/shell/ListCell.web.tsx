@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, type ComponentRef, type ReactNode } from 'react';
+import { memo, useLayoutEffect, useRef, type ComponentRef, type ReactNode } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
 
 type Report = (event: LayoutChangeEvent) => void;
@@ -37,9 +37,11 @@ interface ListCellProps {
 
 /**
  * A cell of the list that tells the list its size straight from the browser's
- * layout, instead of a measurement task per cell.
+ * layout, instead of a measurement task per cell. It draws again only for new
+ * contents, style or size report: the list renders every cell each time its
+ * window moves, with a new focus handler that only names the same cell.
  */
-export function ListCell({ children, style, onLayout, onFocusCapture }: ListCellProps) {
+export const ListCell = memo(function ListCell({ children, style, onLayout, onFocusCapture }: ListCellProps) {
   const ref = useRef<HTMLElement & ComponentRef<typeof View>>(null);
   useLayoutEffect(() => {
     const node = ref.current;
@@ -57,7 +59,15 @@ export function ListCell({ children, style, onLayout, onFocusCapture }: ListCell
       {children}
     </View>
   );
+}, sameCell);
+
+function sameCell(before: ListCellProps, next: ListCellProps): boolean {
+  if (before.style !== next.style || before.onLayout !== next.onLayout) return false;
+  const [was, is] = [childList(before.children), childList(next.children)];
+  return was.length === is.length && was.every((child, index) => child === is[index]);
 }
+
+const childList = (children: ReactNode): readonly ReactNode[] => (Array.isArray(children) ? children : [children]);
 
 const styles = StyleSheet.create({
   // Each cell paints apart, so cells coming and going do not repaint the rest; a focus ring may still reach past its edge.

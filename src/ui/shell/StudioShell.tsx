@@ -1,6 +1,6 @@
 import { useIsFocused, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import {
   Platform,
   RefreshControl,
@@ -108,8 +108,8 @@ function ShellScreen({ studio, tab, onTab }: ShellScreenProps) {
     [openWork, openProduct, openAccount, select, studio],
   );
   const language = languageCode();
-  const renderItem = useCallback(
-    ({ item }: ListRenderItemInfo<ShellItem>) => <ShellCell item={item} cellWidth={cellWidth} actions={actions} language={language} />,
+  const renderItem = useMemo(
+    () => keptElements((item) => <ShellCell item={item} cellWidth={cellWidth} actions={actions} language={language} />),
     [cellWidth, actions, language],
   );
   const contentStyle = useMemo(
@@ -193,6 +193,22 @@ const itemKey = (item: ShellItem) => item.key;
 const itemAt = (items: readonly ShellItem[], index: number) => items[index]!;
 const itemCount = (items: readonly ShellItem[]) => items.length;
 
+/**
+ * The list's renderItem: `draw`, but an item kept from the render before (see
+ * useKeptItems) gets the element drawn for it then, so its cell sees nothing
+ * new and neither the cell nor the item draws again.
+ */
+function keptElements(draw: (item: ShellItem) => ReactElement): (info: ListRenderItemInfo<ShellItem>) => ReactElement {
+  const drawn = new WeakMap<ShellItem, ReactElement>();
+  return ({ item }) => {
+    let element = drawn.get(item);
+    if (element === undefined) {
+      element = draw(item);
+      drawn.set(item, element);
+    }
+    return element;
+  };
+}
 
 /**
  * The items of the list, each kept as the object of the render before while
@@ -219,12 +235,12 @@ interface ShellCellProps {
   readonly item: ShellItem;
   readonly cellWidth: number;
   readonly actions: ShellActions;
-  /** The language the texts were drawn in: a change redraws them. */
+  /** The language the texts are drawn in: a new one draws them again. */
   readonly language: string;
 }
 
-/** One item of the list; redrawn only when the item, the grid's width, the actions or the language change. */
-const ShellCell = memo(function ShellCell({ item, cellWidth, actions }: ShellCellProps) {
+/** One item of the list; drawn again only for a new item, grid width, actions or language (see keptElements). */
+function ShellCell({ item, cellWidth, actions }: ShellCellProps) {
   switch (item.type) {
     case 'title':
       return <Text style={styles.pageTitle} accessibilityRole="header">{item.text}</Text>;
@@ -253,7 +269,7 @@ const ShellCell = memo(function ShellCell({ item, cellWidth, actions }: ShellCel
     case 'hint':
       return <LibraryHint />;
   }
-});
+}
 
 function LibraryHint() {
   const colors = useColors();
