@@ -6,22 +6,20 @@ type Report = (event: LayoutChangeEvent) => void;
 const reports = new WeakMap<Element, Report>();
 let observer: ResizeObserver | null = null;
 
-/** Reports each observed cell's box relative to its parent, read once the browser has laid it out. */
+/**
+ * Reports each observed cell's box relative to its parent, read once the
+ * browser has laid it out, in fractions of a pixel as laid out: rounded
+ * offsets would place the rows after the list's spacer up to a pixel away
+ * from where they lie in one piece.
+ */
 function cellObserver(): ResizeObserver {
   observer ??= new ResizeObserver((entries) => {
     // All boxes first, then the reports: a report may change the page.
     const boxes = entries.map(({ target }) => {
       const node = target as HTMLElement;
-      const parent = node.parentElement;
-      let x = node.offsetLeft;
-      let y = node.offsetTop;
-      if (node.offsetParent !== parent && parent) {
-        const own = node.getBoundingClientRect();
-        const outer = parent.getBoundingClientRect();
-        x = own.left - outer.left;
-        y = own.top - outer.top;
-      }
-      return { node, layout: { x, y, width: node.offsetWidth, height: node.offsetHeight } };
+      const own = node.getBoundingClientRect();
+      const outer = node.parentElement?.getBoundingClientRect() ?? own;
+      return { node, layout: { x: own.left - outer.left, y: own.top - outer.top, width: own.width, height: own.height } };
     });
     for (const { node, layout } of boxes) reports.get(node)?.({ nativeEvent: { layout }, target: node } as unknown as LayoutChangeEvent);
   });
