@@ -151,14 +151,16 @@ function ShellScreen({ studio, tab, onTab }: ShellScreenProps) {
         keyExtractor={itemKey}
         renderItem={renderItem}
         CellRendererComponent={ListCell}
-        // One row per batch, batches close together, each built between
-        // frames: a frame commits at most one new row while thousands of
-        // works scroll by. (In the phone bench FlashList 2 drops fewer frames
+        // Small batches close together, each built between frames: a frame
+        // commits one or two new rows while thousands of works scroll by (one
+        // a batch falls behind a hand's scroll under load and shows blank
+        // space; four make long frames). A VirtualizedList rather than a
+        // recycling list: in the phone bench FlashList 2 drops fewer frames
         // than a plain FlatList at 5,000 works, but on the web its reused
         // cells leave the page's focus and reading order unlike the screen's,
-        // and it rounds each row to whole pixels; Legend List 3 drops more at 50.)
+        // and it rounds each row to whole pixels; Legend List 3 drops more at 50.
         windowSize={7}
-        maxToRenderPerBatch={1}
+        maxToRenderPerBatch={2}
         updateCellsBatchingPeriod={16}
         // As FlatList does.
         removeClippedSubviews={Platform.OS === 'android'}
