@@ -2,7 +2,7 @@ import { NavigationContainer, type LinkingOptions } from '@react-navigation/nati
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { useEffect } from 'react';
-import { AppState, BackHandler, FlatList, Linking, StyleSheet, Text } from 'react-native';
+import { AppState, BackHandler, Linking, StyleSheet, Text, VirtualizedList } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { settle } from '../../platform/clock/fakeClock';
@@ -248,7 +248,7 @@ describe('home', () => {
     expect(cardTitles()).toEqual(['Ember Drift', 'Lanternfall', 'Inkline']);
     expect(screen.getByText('Ember Drift genre')).toBeTruthy();
 
-    const scrolls = jest.spyOn(FlatList.prototype, 'scrollToOffset');
+    const scrolls = jest.spyOn(VirtualizedList.prototype, 'scrollToOffset');
     await fireEvent.press(screen.getAllByText('See all')[0]!);
     expect(cardTitles()).toEqual(['Ember Drift', 'Lanternfall', 'Tide of Glass']);
     expect(screen.queryByText('See all')).toBeNull();
@@ -265,7 +265,7 @@ describe('home', () => {
 
   test('tapping the selected tab again jumps the list to the top', async () => {
     await renderSetup();
-    const scrolls = jest.spyOn(FlatList.prototype, 'scrollToOffset');
+    const scrolls = jest.spyOn(VirtualizedList.prototype, 'scrollToOffset');
     await selectTab('Home');
     expect(scrolls).toHaveBeenCalledWith({ offset: 0, animated: false });
     expect(screen.getByLabelText('The Tavrin Line')).toBeTruthy();

@@ -1,8 +1,8 @@
 import { useIsFocused, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import {
-  FlatList,
+  Platform,
   RefreshControl,
   StyleSheet,
   useWindowDimensions,
@@ -33,6 +33,7 @@ import { ListCell } from './ListCell';
 import { ShellAppBar } from './ShellAppBar';
 import { ShellNavigationBar } from './ShellNavigationBar';
 import { ShellTabs } from './ShellTabs';
+import { SlicedList } from './SlicedList';
 import { DrawnItems, shellItems, type GridCell, type ShellItem } from './shellItems';
 
 const listPadding = { left: 16, top: 8, right: 16, bottom: 28 };
@@ -55,7 +56,7 @@ function ShellScreen({ studio, tab, onTab }: ShellScreenProps) {
   const theme = useStudioTheme();
   const insets = useSafeAreaInsets();
   const window = useWindowDimensions();
-  const list = useRef<FlatList<ShellItem>>(null);
+  const list = useRef<SlicedList>(null);
   const [listWidth, setListWidth] = useState<number | null>(null);
   const [pulling, setPulling] = useState(false);
   const mounted = useMounted();
@@ -107,8 +108,8 @@ function ShellScreen({ studio, tab, onTab }: ShellScreenProps) {
     [openWork, openProduct, openAccount, select, studio],
   );
   const language = languageCode();
-  const renderItem = useCallback(
-    ({ item }: ListRenderItemInfo<ShellItem>) => <ShellCell item={item} cellWidth={cellWidth} actions={actions} language={language} />,
+  const renderItem = useMemo(
+    () => keptElements((item) => <ShellCell item={item} cellWidth={cellWidth} actions={actions} language={language} />),
     [cellWidth, actions, language],
   );
   const contentStyle = useMemo(
@@ -140,21 +141,29 @@ function ShellScreen({ studio, tab, onTab }: ShellScreenProps) {
   return (
     <View style={[styles.screen, { backgroundColor: colors.surface }]}>
       <ShellAppBar chipLabel={chipLabel} onAccount={openAccount} language={language} />
-      <FlatList
+      <SlicedList
         ref={list}
         role="main"
         style={styles.list}
         data={items}
+        getItem={itemAt}
+        getItemCount={itemCount}
         keyExtractor={itemKey}
         renderItem={renderItem}
         CellRendererComponent={ListCell}
-        // Smaller batches over a shorter window keep each frame short while
-        // thousands of works scroll by. (In the phone bench FlashList 2 drops
-        // fewer frames at 5,000 works, but on the web its reused cells leave
-        // the page's focus and reading order unlike the screen's, and it
-        // rounds each row to whole pixels; Legend List 3 drops more at 50.)
+        // Small batches close together, each built between frames: a frame
+        // commits one or two new rows while thousands of works scroll by (one
+        // a batch falls behind a hand's scroll under load and shows blank
+        // space; four make long frames). A VirtualizedList rather than a
+        // recycling list: in the phone bench FlashList 2 drops fewer frames
+        // than a plain FlatList at 5,000 works, but on the web its reused
+        // cells leave the page's focus and reading order unlike the screen's,
+        // and it rounds each row to whole pixels; Legend List 3 drops more at 50.
         windowSize={7}
-        maxToRenderPerBatch={4}
+        maxToRenderPerBatch={2}
+        updateCellsBatchingPeriod={16}
+        // As FlatList does.
+        removeClippedSubviews={Platform.OS === 'android'}
         onLayout={onLayout}
         contentContainerStyle={contentStyle}
         refreshControl={refreshControl}
@@ -183,6 +192,25 @@ function SnackBarLift({ children }: { readonly children: ReactNode }) {
 }
 
 const itemKey = (item: ShellItem) => item.key;
+const itemAt = (items: readonly ShellItem[], index: number) => items[index]!;
+const itemCount = (items: readonly ShellItem[]) => items.length;
+
+/**
+ * The list's renderItem: `draw`, but an item kept from the render before (see
+ * useKeptItems) gets the element drawn for it then, so its cell sees nothing
+ * new and neither the cell nor the item draws again.
+ */
+function keptElements(draw: (item: ShellItem) => ReactElement): (info: ListRenderItemInfo<ShellItem>) => ReactElement {
+  const drawn = new WeakMap<ShellItem, ReactElement>();
+  return ({ item }) => {
+    let element = drawn.get(item);
+    if (element === undefined) {
+      element = draw(item);
+      drawn.set(item, element);
+    }
+    return element;
+  };
+}
 
 /**
  * The items of the list, each kept as the object of the render before while
@@ -209,12 +237,12 @@ interface ShellCellProps {
   readonly item: ShellItem;
   readonly cellWidth: number;
   readonly actions: ShellActions;
-  /** The language the texts were drawn in: a change redraws them. */
+  /** The language the texts are drawn in: a new one draws them again. */
   readonly language: string;
 }
 
-/** One item of the list; redrawn only when the item, the grid's width, the actions or the language change. */
-const ShellCell = memo(function ShellCell({ item, cellWidth, actions }: ShellCellProps) {
+/** One item of the list; drawn again only for a new item, grid width, actions or language (see keptElements). */
+function ShellCell({ item, cellWidth, actions }: ShellCellProps) {
   switch (item.type) {
     case 'title':
       return <Text style={styles.pageTitle} accessibilityRole="header">{item.text}</Text>;
@@ -243,7 +271,7 @@ const ShellCell = memo(function ShellCell({ item, cellWidth, actions }: ShellCel
     case 'hint':
       return <LibraryHint />;
   }
-});
+}
 
 function LibraryHint() {
   const colors = useColors();
