@@ -34,7 +34,7 @@ import { ShellAppBar } from './ShellAppBar';
 import { ShellNavigationBar } from './ShellNavigationBar';
 import { ShellTabs } from './ShellTabs';
 import { SlicedList } from './SlicedList';
-import { DrawnItems, shellItems, type GridCell, type ShellItem } from './shellItems';
+import { DrawnItems, shellItems, WorkRows, type GridCell, type ShellItem } from './shellItems';
 
 const listPadding = { left: 16, top: 8, right: 16, bottom: 28 };
 
@@ -101,7 +101,8 @@ function ShellScreen({ studio, tab, onTab }: ShellScreenProps) {
     [windowWidth],
   );
 
-  const items = useKeptItems(shellItems(studio, tab, columns));
+  const [workRows] = useState(() => new WorkRows());
+  const items = useKeptItems(shellItems(studio, tab, columns, workRows));
   const colors = theme.colors;
   const actions = useMemo<ShellActions>(
     () => ({ openWork, openProduct, openAccount, select, loadMore: () => void studio.loadWorks({ more: true }) }),

@@ -1,7 +1,7 @@
 import type { Product } from '../../studio/product';
 import type { Work } from '../../studio/work';
 
-import { DrawnItems, keepSameItems, keepSameList, sameShellItem, type ShellItem } from './shellItems';
+import { DrawnItems, keepSameItems, keepSameList, sameShellItem, WorkRows, type ShellItem } from './shellItems';
 
 // Records are compared by identity: equal fields in another object are another record.
 const work = (slug: string) => ({ slug }) as unknown as Work;
@@ -80,4 +80,45 @@ test('DrawnItems hands the list drawn before back while every item draws the sam
   expect(changed[0]).toBe(first[0]);
   drawn.drawn(changed);
   expect(drawn.keep(items(repriced))).toBe(changed);
+});
+
+describe('WorkRows', () => {
+  const works = (count: number, prefix = 'w') => Array.from({ length: count }, (_, i) => work(`${prefix}${i}`));
+  /** The rows as a build from nothing makes them. */
+  const fresh = (list: readonly Work[], columns: number) => new WorkRows().rows(list, columns);
+
+  test('a page appended keeps every full row as it was and builds the rest, as a build from nothing would', () => {
+    const rows = new WorkRows();
+    const first = works(10);
+    const before = rows.rows(first, 4);
+    const after = rows.rows([...first, ...works(6, 'x')], 4);
+    expect(after.map((item) => item.key)).toEqual(['works:0', 'works:1', 'works:2', 'works:3']);
+    // Rows 0 and 1 were full; row 2 held two works and now holds four.
+    expect(after.slice(0, 2)).toEqual(before.slice(0, 2));
+    expect([after[0] === before[0], after[1] === before[1], after[2] === before[2]]).toEqual([true, true, false]);
+    expect(after).toEqual(fresh([...first, ...works(6, 'x')], 4));
+  });
+
+  test.each([
+    ['a record replaced in row 1', (list: Work[]) => list.map((w, i) => (i === 5 ? work('new') : w)), 1],
+    ['the list cut short', (list: Work[]) => list.slice(0, 6), 1],
+    ['a new list (a reload)', () => works(12, 'r'), 0],
+  ])('%s: rows before the change are kept, the rest built again', (_, change, keptRows) => {
+    const rows = new WorkRows();
+    const list = works(12);
+    const before = rows.rows(list, 4);
+    const next = change(list);
+    const after = rows.rows(next, 4);
+    expect(after).toEqual(fresh(next, 4));
+    expect(after.map((item, index) => item === before[index])).toEqual(after.map((_, index) => index < keptRows));
+  });
+
+  test('another column count builds every row again', () => {
+    const rows = new WorkRows();
+    const list = works(8);
+    const before = rows.rows(list, 4);
+    const after = rows.rows(list, 2);
+    expect(after).toEqual(fresh(list, 2));
+    expect(after.some((item) => before.includes(item))).toBe(false);
+  });
 });

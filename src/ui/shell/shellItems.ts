@@ -23,8 +23,42 @@ export type ShellItem =
   | { readonly type: 'signIn'; readonly key: string }
   | { readonly type: 'hint'; readonly key: string };
 
+function rowItem(id: string, index: number, cells: readonly GridCell[]): ShellItem {
+  return { type: 'row', key: `${id}:${index}`, cells, first: index === 0 };
+}
+
 function grid(id: string, cells: readonly GridCell[], columns: number): ShellItem[] {
-  return gridRows(cells, columns).map((row, index) => ({ type: 'row', key: `${id}:${index}`, cells: row, first: index === 0 }));
+  return gridRows(cells, columns).map((row, index) => rowItem(id, index, row));
+}
+
+/**
+ * The rows of the works grid, kept between builds: a row whose works are the
+ * same records as before is the same object, so a page of works appended to
+ * thousands builds only the rows from the last partly filled one on.
+ */
+export class WorkRows {
+  #works: readonly Work[] = [];
+  #columns = 0;
+  #rows: ShellItem[] = [];
+
+  rows(works: readonly Work[], columns: number): readonly ShellItem[] {
+    if (columns !== this.#columns) {
+      this.#columns = columns;
+      this.#works = [];
+    }
+    const before = this.#works;
+    const shorter = Math.min(works.length, before.length);
+    let same = 0;
+    while (same < shorter && works[same] === before[same]) same++;
+    const kept = Math.floor(same / columns);
+    const rows = this.#rows.slice(0, kept);
+    for (let start = kept * columns; start < works.length; start += columns) {
+      rows.push(rowItem('works', start / columns, works.slice(start, start + columns).map(workCell)));
+    }
+    this.#works = works;
+    this.#rows = rows;
+    return rows;
+  }
 }
 
 function workCell(work: Work): GridCell {
@@ -69,8 +103,8 @@ function library(studio: Studio, columns: number): ShellItem[] {
   return items;
 }
 
-/** The list items of a tab, from the model's current state. */
-export function shellItems(studio: Studio, tab: PageTab, columns: number): ShellItem[] {
+/** The list items of a tab, from the model's current state; `workRows` keeps the works grid's rows between calls. */
+export function shellItems(studio: Studio, tab: PageTab, columns: number, workRows: WorkRows = new WorkRows()): ShellItem[] {
   const items: ShellItem[] = [{ type: 'title', key: 'title', text: pageTabTitle(tab) }];
   switch (tab) {
     case PageTab.home:
@@ -87,7 +121,7 @@ export function shellItems(studio: Studio, tab: PageTab, columns: number): Shell
       items.push(...shelf(studio, tab, false, columns));
       break;
     case PageTab.wallpapers:
-      items.push(...grid('works', studio.works.map(workCell), columns));
+      items.push(...workRows.rows(studio.works, columns));
       if (studio.nextPage !== null) items.push({ type: 'loadMore', key: 'works:more', disabled: studio.loadingWorks });
       break;
     case PageTab.library:
@@ -126,7 +160,7 @@ export function sameShellItem(a: ShellItem, b: ShellItem): boolean {
 export function keepSameItems(before: ReadonlyMap<string, ShellItem>, next: readonly ShellItem[]): ShellItem[] {
   return next.map((item) => {
     const earlier = before.get(item.key);
-    return earlier !== undefined && sameShellItem(earlier, item) ? earlier : item;
+    return earlier !== undefined && (earlier === item || sameShellItem(earlier, item)) ? earlier : item;
   });
 }
 
