@@ -6,7 +6,8 @@ import { serviceRoot } from '../../studio/studioUri';
 import { imageAsset } from '../assets';
 import { studioTheme } from '../theme/studioTheme';
 
-import { Artwork, artworkSource, type ArtworkProps } from './Artwork';
+import { Artwork, type ArtworkProps } from './Artwork';
+import { artworkSource } from './ArtworkSource';
 import { iconPaths } from './Icon';
 
 const root = serviceRoot();
