@@ -1,6 +1,6 @@
 import { useStudioTheme } from '../theme/studioTheme';
 
-import { ArtworkContent } from './Artwork.web';
+import { ArtworkContent } from './ArtworkContent';
 import type { CardFaceProps } from './CardFace';
 import { addPageRules, textRules, viewRules } from './pageRules';
 import { RippleTouch } from './RippleTouch.web';

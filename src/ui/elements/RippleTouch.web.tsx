@@ -65,12 +65,7 @@ class Press {
     this.touch = event.pointerType === 'touch';
     this.from = { x: event.clientX, y: event.clientY };
     this.start(this.from, true);
-    document.addEventListener('pointermove', this.onMove, true);
-    document.addEventListener('pointerup', this.onUp, true);
-    document.addEventListener('pointercancel', this.onCancel, true);
-    document.addEventListener('dragstart', this.onCancel, true);
-    document.addEventListener('scroll', this.onScroll, true);
-    window.addEventListener('blur', this.onCancel);
+    for (const [target, type, listener] of this.pointerListeners) target.addEventListener(type, listener, true);
   }
 
   keyDown(event: KeyboardEvent<HTMLButtonElement>, config: PressConfig) {
@@ -146,6 +141,16 @@ class Press {
     if (scrolled === document || (scrolled instanceof Node && scrolled !== this.node && this.node && scrolled.contains(this.node))) this.end(null);
   };
 
+  /** What follows a pointer's press: its moves and release, and what takes the press away (a scroll around it, a drag, leaving the window). */
+  private readonly pointerListeners: readonly (readonly [EventTarget, string, EventListener])[] = [
+    [document, 'pointermove', this.onMove as EventListener],
+    [document, 'pointerup', this.onUp as EventListener],
+    [document, 'pointercancel', this.onCancel],
+    [document, 'dragstart', this.onCancel],
+    [document, 'scroll', this.onScroll],
+    [window, 'blur', this.onCancel],
+  ];
+
   private readonly onKeyUp = (event: globalThis.KeyboardEvent) => {
     if (event.key !== 'Enter' && event.key !== ' ' && event.key !== 'Spacebar') return;
     document.removeEventListener('keyup', this.onKeyUp);
@@ -193,12 +198,7 @@ class Press {
   }
 
   private stopListening() {
-    document.removeEventListener('pointermove', this.onMove, true);
-    document.removeEventListener('pointerup', this.onUp, true);
-    document.removeEventListener('pointercancel', this.onCancel, true);
-    document.removeEventListener('dragstart', this.onCancel, true);
-    document.removeEventListener('scroll', this.onScroll, true);
-    window.removeEventListener('blur', this.onCancel);
+    for (const [target, type, listener] of this.pointerListeners) target.removeEventListener(type, listener, true);
   }
 
   /** Ends what is pending when the control goes. */
