@@ -1,10 +1,11 @@
 import { useMemo, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Text, TouchableRipple } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { useStudioTheme } from '../theme/studioTheme';
 
 import { rippleOf } from './ripple';
+import { RippleTouch } from './RippleTouch';
 import { TouchSlop } from './TouchSlop';
 
 export interface LightButtonProps {
@@ -41,12 +42,10 @@ export function LightButton({ mode, onPress, children, accessibilityLabel, icon,
         ]}
         testID="button-container"
       >
-        <TouchableRipple
+        <RippleTouch
           borderless
           onPress={onPress}
           accessibilityLabel={accessibilityLabel}
-          accessibilityRole="button"
-          accessibilityState={{ disabled: undefined }}
           rippleColor={rippleColor}
           style={{ borderRadius: radius - borderWidth }}
           testID="button"
@@ -67,7 +66,7 @@ export function LightButton({ mode, onPress, children, accessibilityLabel, icon,
               {children}
             </Text>
           </View>
-        </TouchableRipple>
+        </RippleTouch>
       </View>
     </TouchSlop>
   );
