@@ -141,6 +141,13 @@ class Press {
     if (scrolled === document || (scrolled instanceof Node && scrolled !== this.node && this.node && scrolled.contains(this.node))) this.end(null);
   };
 
+  /** Leaving the window, or the control (or a box around it) losing focus, takes the press away; other controls' focus does not. */
+  private readonly onBlur = (event: Event) => {
+    const gone = event.target;
+    const node = this.node;
+    if (gone === window || (gone instanceof Node && node !== null && gone.contains(node) && (event as FocusEvent).relatedTarget !== node)) this.end(null);
+  };
+
   /** What follows a pointer's press: its moves and release, and what takes the press away (a scroll around it, a drag, leaving the window). */
   private readonly pointerListeners: readonly (readonly [EventTarget, string, EventListener])[] = [
     [document, 'pointermove', this.onMove as EventListener],
@@ -148,7 +155,7 @@ class Press {
     [document, 'pointercancel', this.onCancel],
     [document, 'dragstart', this.onCancel],
     [document, 'scroll', this.onScroll],
-    [window, 'blur', this.onCancel],
+    [window, 'blur', this.onBlur],
   ];
 
   private readonly onKeyUp = (event: globalThis.KeyboardEvent) => {
