@@ -6,8 +6,7 @@ import { serviceRoot } from '../../studio/studioUri';
 import { imageAsset } from '../assets';
 import { studioTheme } from '../theme/studioTheme';
 
-import { Artwork, type ArtworkProps } from './Artwork';
-import { artworkSource } from './ArtworkSource';
+import { Artwork, artworkSource, type ArtworkProps } from './Artwork';
 import { iconPaths } from './Icon';
 
 const root = serviceRoot();

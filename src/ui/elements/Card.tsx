@@ -1,11 +1,41 @@
-import { View } from 'react-native';
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Text, TouchableRipple } from 'react-native-paper';
 
 import type { Product } from '../../studio/product';
 import type { Work } from '../../studio/work';
 import { localized, tr, unit } from '../i18n';
+import { useColors } from '../theme/studioTheme';
 
-import { CardFace } from './CardFace';
+import { Artwork } from './Artwork';
 import { PlatformActions, type PlatformActionHandler } from './PlatformActions';
+
+export interface CardProps {
+  readonly title: string;
+  readonly subtitle: string;
+  readonly artwork: ReactNode;
+  readonly onPress: () => void;
+}
+
+/** The common card: 16:9 artwork, a bold title of up to two lines and an optional muted subtitle. */
+export function Card({ title, subtitle, artwork, onPress }: CardProps) {
+  const colors = useColors();
+  return (
+    <TouchableRipple onPress={onPress} style={styles.card} accessibilityRole="button" testID="card">
+      <View>
+        <View style={styles.artwork}>{artwork}</View>
+        <Text style={styles.title} numberOfLines={2} ellipsizeMode="tail" testID="card-title">
+          {title}
+        </Text>
+        {subtitle !== '' ? (
+          <Text style={[styles.subtitle, { color: colors.onSurfaceVariant }]} numberOfLines={1} ellipsizeMode="tail" testID="card-subtitle">
+            {subtitle}
+          </Text>
+        ) : null}
+      </View>
+    </TouchableRipple>
+  );
+}
 
 /** "Free" for a free work, else its price in credits, else nothing. */
 function workSubtitle(work: Work): string {
@@ -22,11 +52,10 @@ export interface WorkCardProps {
 /** A wallpaper's card. */
 export function WorkCard({ work, onPress }: WorkCardProps) {
   return (
-    <CardFace
+    <Card
       title={work.title}
       subtitle={workSubtitle(work)}
-      path={work.poster}
-      asset={work.tavrin ? 'assets/tavrin.webp' : null}
+      artwork={<Artwork path={work.poster} asset={work.tavrin ? 'assets/tavrin.webp' : null} />}
       onPress={() => onPress(work)}
     />
   );
@@ -44,14 +73,21 @@ export interface ProductCardProps {
 export function ProductCard({ product, assetCard, onPress, onPlatformPress }: ProductCardProps) {
   return (
     <View>
-      <CardFace
+      <Card
         title={product.name}
         subtitle={localized(product.genre)}
-        path={product.image}
-        asset={assetCard ? `assets/cards/${product.slug}.webp` : null}
+        artwork={<Artwork path={product.image} asset={assetCard ? `assets/cards/${product.slug}.webp` : null} />}
         onPress={() => onPress(product, assetCard)}
       />
       <PlatformActions product={product} onPress={onPlatformPress} />
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  // Only the artwork is clipped to the corners: the texts under it reach the card's bottom edge.
+  card: { borderRadius: 10 },
+  artwork: { aspectRatio: 16 / 9, borderRadius: 10, overflow: 'hidden' },
+  title: { marginTop: 6, fontSize: 15, fontWeight: 'bold' },
+  subtitle: { marginTop: 3, fontSize: 12 },
+});

@@ -1,11 +1,10 @@
 import { useMemo, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Text } from 'react-native-paper';
+import { Text, TouchableRipple } from 'react-native-paper';
 
 import { useStudioTheme } from '../theme/studioTheme';
 
 import { rippleOf } from './ripple';
-import { RippleTouch } from './RippleTouch';
 import { TouchSlop } from './TouchSlop';
 
 export interface LightButtonProps {
@@ -42,10 +41,12 @@ export function LightButton({ mode, onPress, children, accessibilityLabel, icon,
         ]}
         testID="button-container"
       >
-        <RippleTouch
+        <TouchableRipple
           borderless
           onPress={onPress}
           accessibilityLabel={accessibilityLabel}
+          accessibilityRole="button"
+          accessibilityState={{ disabled: undefined }}
           rippleColor={rippleColor}
           style={{ borderRadius: radius - borderWidth }}
           testID="button"
@@ -66,7 +67,7 @@ export function LightButton({ mode, onPress, children, accessibilityLabel, icon,
               {children}
             </Text>
           </View>
-        </RippleTouch>
+        </TouchableRipple>
       </View>
     </TouchSlop>
   );

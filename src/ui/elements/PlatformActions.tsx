@@ -1,5 +1,6 @@
-import { useCallback, useMemo } from 'react';
+import { useCallback, useMemo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { TouchableRipple } from 'react-native-paper';
 
 import { launchPlatformLink } from '../../studio/open';
 import type { PlatformLink } from '../../studio/platformLink';
@@ -10,8 +11,10 @@ import { tr } from '../i18n';
 import { useStudioServices } from '../StudioContext';
 import { useColors } from '../theme/studioTheme';
 
-import { PlatformButton } from './PlatformButton';
+import { Decorative } from './decorativeIcon';
+import { Icon } from './Icon';
 import { rippleOf } from './ripple';
+import { TintedIcon } from './TintedIcon';
 import { useSnackBars } from './SnackBars';
 import { Tooltip } from './Tooltip';
 import { useMounted } from './useMounted';
@@ -78,6 +81,46 @@ function platformTooltip(product: Product, link: PlatformLink, available: boolea
   return tr(`${base} · Coming soon`, `${base} 출시 예정`, `${base} 配信予定`);
 }
 
+interface PlatformButtonProps {
+  readonly label: string;
+  readonly rippleColor: string;
+  readonly onPress: () => void;
+  readonly children: ReactNode;
+  // The tooltip's handlers.
+  readonly onPressIn?: () => void;
+  readonly onPressOut?: () => void;
+  readonly onLongPress?: () => void;
+  readonly onHoverIn?: () => void;
+  readonly onHoverOut?: () => void;
+}
+
+/**
+ * Paper's standard icon button as drawn here (no container, not animated):
+ * the same box, ripple and names without its animated surface, which cost
+ * most of a card's first render.
+ */
+function PlatformButton({ label, rippleColor, onPress, children, ...handlers }: PlatformButtonProps) {
+  return (
+    <View style={styles.button} testID="icon-button-container">
+      <TouchableRipple
+        {...handlers}
+        borderless
+        centered
+        onPress={onPress}
+        rippleColor={rippleColor}
+        accessibilityLabel={label}
+        accessibilityRole="button"
+        accessibilityState={{ disabled: undefined }}
+        hitSlop={0}
+        style={styles.touchable}
+        testID="icon-button"
+      >
+        {children}
+      </TouchableRipple>
+    </View>
+  );
+}
+
 /** One icon button per platform link of the product, wrapping onto further lines. */
 export function PlatformActions({ product, onPress }: PlatformActionsProps) {
   const colors = useColors();
@@ -92,14 +135,18 @@ export function PlatformActions({ product, onPress }: PlatformActionsProps) {
         const label = platformTooltip(product, link, target !== null);
         return (
           <Tooltip key={`${index}:${link.platform.name}`} title={label}>
-            <PlatformButton
-              label={label}
-              icon={imageAsset(`assets/platforms/${link.platform.name}.png`)}
-              color={colors.onSurfaceVariant}
-              rippleColor={rippleColor}
-              comingSoon={target === null ? colors.surface : null}
-              onPress={() => press(link, target)}
-            />
+            <PlatformButton label={label} rippleColor={rippleColor} onPress={() => press(link, target)}>
+              <Decorative>
+                <View style={styles.face}>
+                  <TintedIcon source={imageAsset(`assets/platforms/${link.platform.name}.png`)} size={18} color={colors.onSurfaceVariant} />
+                  {target === null ? (
+                    <View style={[styles.badge, { backgroundColor: colors.surface }]} testID="coming-soon-badge">
+                      <Icon name="clock-outline" size={12} color={colors.onSurfaceVariant} />
+                    </View>
+                  ) : null}
+                </View>
+              </Decorative>
+            </PlatformButton>
           </Tooltip>
         );
       })}
@@ -109,4 +156,18 @@ export function PlatformActions({ product, onPress }: PlatformActionsProps) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-start' },
+  // Paper's 34 × 34 standard button (18 + 2 × 8) with its margin, set to 40 × 44 without margin.
+  button: { width: 40, height: 44, margin: 0, borderRadius: 20, borderWidth: 0, overflow: 'hidden', elevation: 0 },
+  touchable: { flexGrow: 1, justifyContent: 'center', alignItems: 'center' },
+  face: { width: 18, height: 18 },
+  badge: {
+    position: 'absolute',
+    right: -5,
+    bottom: -4,
+    width: 14,
+    height: 14,
+    borderRadius: 7,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

@@ -7,7 +7,7 @@ import { gridCellGap, gridRowGap } from '../elements/grid';
 
 import type { GridCell } from './shellItems';
 
-export interface GridRowProps {
+interface GridRowProps {
   readonly cells: readonly GridCell[];
   readonly first: boolean;
   readonly cellWidth: number;

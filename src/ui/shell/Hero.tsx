@@ -1,10 +1,9 @@
 import { Platform, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { Text, TouchableRipple } from 'react-native-paper';
 import { Svg, Defs, LinearGradient, Rect, Stop } from '../elements/svg';
 
 import { tavrinLine } from '../../studio/work';
 import { Artwork } from '../elements/Artwork';
-import { RippleTouch } from '../elements/RippleTouch';
 import { tavrinCredit } from '../elements/tavrinCredit';
 import { tr } from '../i18n';
 
@@ -17,7 +16,13 @@ const serif = Platform.select({ ios: 'Georgia', default: 'serif' });
 /** The home banner of the built-in wallpaper. */
 export function Hero({ onPress }: HeroProps) {
   return (
-    <RippleTouch onPress={onPress} style={styles.banner} accessibilityLabel={tavrinLine.title} testID="hero">
+    <TouchableRipple
+      onPress={onPress}
+      style={styles.banner}
+      accessibilityRole="button"
+      accessibilityLabel={tavrinLine.title}
+      testID="hero"
+    >
       <View style={styles.image}>
         <Artwork path={null} asset="assets/tavrin.webp" />
         <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" pointerEvents="none">
@@ -37,7 +42,7 @@ export function Hero({ onPress }: HeroProps) {
           </Text>
         </View>
       </View>
-    </RippleTouch>
+    </TouchableRipple>
   );
 }
 
