@@ -16,8 +16,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { Product } from '../../studio/product';
 import type { Studio } from '../../studio/studio';
 import { tavrinLine, type Work } from '../../studio/work';
-import { ProductCard, WorkCard } from '../elements/Card';
-import { gridCellGap, gridColumns, gridRowGap } from '../elements/grid';
+import { gridColumns } from '../elements/grid';
 import { Heading } from '../elements/Heading';
 import { useSnackBarLift } from '../elements/SnackBars';
 import { SlopButton } from '../elements/TouchSlop';
@@ -28,13 +27,14 @@ import { useStudioServices } from '../StudioContext';
 import { useColors, useStudioTheme } from '../theme/studioTheme';
 import { useStudio } from '../useStudio';
 
+import { GridRow } from './GridRow';
 import { Hero } from './Hero';
 import { ListCell } from './ListCell';
 import { ShellAppBar } from './ShellAppBar';
 import { ShellNavigationBar } from './ShellNavigationBar';
 import { ShellTabs } from './ShellTabs';
 import { SlicedList } from './SlicedList';
-import { DrawnItems, shellItems, WorkRows, type GridCell, type ShellItem } from './shellItems';
+import { DrawnItems, shellItems, WorkRows, type ShellItem } from './shellItems';
 
 const listPadding = { left: 16, top: 8, right: 16, bottom: 28 };
 
@@ -283,37 +283,10 @@ function LibraryHint() {
   );
 }
 
-interface GridRowProps {
-  readonly cells: readonly GridCell[];
-  readonly first: boolean;
-  readonly cellWidth: number;
-  readonly onWork: (work: Work) => void;
-  readonly onProduct: (product: Product, assetCard: boolean) => void;
-}
-
-/** One row of a card grid. */
-function GridRow({ cells, first, cellWidth, onWork, onProduct }: GridRowProps) {
-  return (
-    <View style={[styles.row, first ? null : styles.laterRow]}>
-      {cells.map((cell, index) => (
-        <View key={index} style={{ width: cellWidth, marginLeft: index === 0 ? 0 : gridCellGap }} testID="grid-cell">
-          {cell.kind === 'work' ? (
-            <WorkCard work={cell.work} onPress={onWork} />
-          ) : (
-            <ProductCard product={cell.product} assetCard={cell.assetCard} onPress={onProduct} />
-          )}
-        </View>
-      ))}
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   list: { flex: 1 },
   pageTitle: { fontSize: 31, fontWeight: '800', marginBottom: 12 },
-  row: { flexDirection: 'row', alignItems: 'flex-start' },
-  laterRow: { marginTop: gridRowGap },
   loadMore: { alignSelf: 'center', marginTop: 12 },
   signIn: { alignSelf: 'flex-start', marginBottom: 12 },
   hint: { marginTop: 4 },
