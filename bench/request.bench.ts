@@ -5,7 +5,11 @@
  * every chunk, keep it, join once. The client lives in this process, so the
  * figure is studioGet's own cost per chunk. A remark gives the same over
  * Node's fetch from a loopback server in its own process (64 KiB chunks),
- * and another the two readers each alone in a process of its own.
+ * and another the two readers each alone in a process of its own. Two more
+ * remarks show what the figure can resolve and what it is made of: the plain
+ * reader against itself, and studioGet with no length announced, which keeps
+ * the chunks and joins them once at the end as the plain reader does, instead
+ * of copying them into the announced-length body as they come.
  */
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
@@ -53,8 +57,18 @@ async function main(): Promise<void> {
     () => readAndJoin(client, plainRequest(serviceRoot() + PATH)),
   ]);
   figure('studioGet 4 MiB in 8 KiB chunks vs plain read and join', ours!, plain!);
+  const plainRead = () => readAndJoin(client, plainRequest(serviceRoot() + PATH));
+  const [first, second] = await interleaved(RUNS, [plainRead, plainRead]);
+  note(`plain read and join vs itself, the same way: ${ratioText(first!, second!)}`);
+  const unannounced: HttpClient = { send: async (request) => ({ ...(await client.send(request)), contentLength: null }) };
+  const [joinedAtEnd, plainAgain] = await interleaved(RUNS, [() => studioGet(unannounced, guardClock, PATH), plainRead]);
+  note(`studioGet with no length announced (chunks joined once at the end) vs plain read and join: ${ratioText(joinedAtEnd!, plainAgain!)}`);
   await loopback();
   alone();
+}
+
+function ratioText(ours: readonly number[], baseline: readonly number[]): string {
+  return `${(median(ours) / median(baseline)).toFixed(2)} (${median(ours).toFixed(2)} ms / ${median(baseline).toFixed(2)} ms)`;
 }
 
 /**
