@@ -7,6 +7,7 @@
 // - Paper's icon font is replaced by the app's own glyphs (src/ui/elements/Icon.tsx);
 // - the app's imports of react-native-paper get only the parts it uses
 //   (src/ui/paperParts.js), not every component of Paper's index;
+// - a release web bundle starts with V8's compile hint (see metro.compileHint.js);
 // - the cache key includes the app's resolved public config (app.config.ts,
 //   with the build-time settings of its `extra`), which the web bundle embeds
 //   through expo-constants: a warm cache never hands one build another's hosts.
@@ -15,6 +16,8 @@ const path = require('node:path');
 
 const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
+
+const { withCompileHint } = require('./metro.compileHint.js');
 
 const config = getDefaultConfig(__dirname);
 
@@ -40,5 +43,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (paperIconFonts.has(moduleName)) return { type: 'sourceFile', filePath: path.join(__dirname, 'src/ui/elements/Icon.tsx') };
   return context.resolveRequest(context, moduleName, platform);
 };
+
+config.serializer.customSerializer = withCompileHint(config.serializer.customSerializer);
 
 module.exports = config;

@@ -1,7 +1,7 @@
 // Exports the web build twice into one shared, fresh Metro cache, with
 // different build-time settings, and checks that each bundle carries its own
-// settings and none of the other's; then checks the web licence list against
-// the bundled packages.
+// settings and none of the other's; then checks the compile hint and the
+// source map it shifts, and the web licence list against the bundled packages.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -10,6 +10,7 @@ import defaults from '../config/studio.defaults.json';
 import { assertBuiltForHost, webBundleTexts } from '../e2e/support/buildSettings';
 import { expoExport } from '../e2e/support/webBuild';
 
+import { compileHintProblems } from './check-compile-hint';
 import { checkLicenseList } from './check-licenses';
 
 type Settings = Record<'STUDIO_HOST' | 'STUDIO_IOS_STORE_HOST' | 'STUDIO_ANDROID_STORE_HOST' | 'STUDIO_STEAM_STORE_HOST', string>;
@@ -47,6 +48,9 @@ async function main(): Promise<void> {
     }
     if (problems.length > 0) throw new Error(`web export: a warm cache mixed build settings:\n  ${problems.join('\n  ')}`);
     console.log('web export: two builds through one cache each carry only their own settings');
+    const hintProblems = dirs.flatMap(compileHintProblems);
+    if (hintProblems.length > 0) throw new Error(`web export: compile hint:\n  ${hintProblems.join('\n  ')}`);
+    console.log('web export: each bundle opens with the compile hint, and its source map still points at our lines');
     const count = checkLicenseList('web', dirs[dirs.length - 1]!);
     console.log(`web licences: the list names the ${count} bundled packages`);
   } finally {
