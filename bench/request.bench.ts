@@ -42,7 +42,7 @@ async function loopback(): Promise<void> {
       () => studioGet(client, guardClock, PATH),
       () => readAndJoin(real, plainRequest(origin + PATH)),
     ]);
-    note(`studioGet 4 MiB over Node's fetch from loopback vs plain read and join: ${(median(ours!) / median(plain!)).toFixed(2)} (${median(ours!).toFixed(2)} ms / ${median(plain!).toFixed(2)} ms)`);
+    note(`studioGet 4 MiB over Node's fetch from loopback vs plain read and join: ${ratioText(ours!, plain!)}`);
   } finally {
     await stopChild(child);
   }
@@ -52,12 +52,9 @@ async function main(): Promise<void> {
   const client = chunkedClient(BODY, DEVICE_CHUNK);
   const check = await studioGet(client, guardClock, PATH);
   if (check.body.byteLength !== BODY.length || check.body[BODY.length - 1] !== BODY[BODY.length - 1]) throw new Error('short body');
-  const [ours, plain] = await interleaved(RUNS, [
-    () => studioGet(client, guardClock, PATH),
-    () => readAndJoin(client, plainRequest(serviceRoot() + PATH)),
-  ]);
-  figure('studioGet 4 MiB in 8 KiB chunks vs plain read and join', ours!, plain!);
   const plainRead = () => readAndJoin(client, plainRequest(serviceRoot() + PATH));
+  const [ours, plain] = await interleaved(RUNS, [() => studioGet(client, guardClock, PATH), plainRead]);
+  figure('studioGet 4 MiB in 8 KiB chunks vs plain read and join', ours!, plain!);
   const [first, second] = await interleaved(RUNS, [plainRead, plainRead]);
   note(`plain read and join vs itself, the same way: ${ratioText(first!, second!)}`);
   const unannounced: HttpClient = { send: async (request) => ({ ...(await client.send(request)), contentLength: null }) };
