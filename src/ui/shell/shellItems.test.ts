@@ -1,7 +1,7 @@
 import type { Product } from '../../studio/product';
 import type { Work } from '../../studio/work';
 
-import { DrawnItems, keepSameItems, keepSameList, sameShellItem, WorkRows, type ShellItem } from './shellItems';
+import { DrawnItems, sameShellItem, WorkRows, type ShellItem } from './shellItems';
 
 // Records are compared by identity: equal fields in another object are another record.
 const work = (slug: string) => ({ slug }) as unknown as Work;
@@ -38,48 +38,91 @@ describe('sameShellItem', () => {
   });
 });
 
-test('keepSameItems keeps the earlier object of every item that draws the same, and takes the new one of the rest', () => {
-  const before = [row([{ kind: 'work', work: a }], true, 'works:0'), row([{ kind: 'work', work: b }], false, 'works:1')];
-  const next = [
-    row([{ kind: 'work', work: a }], true, 'works:0'),
-    row([{ kind: 'work', work: work('b') }], false, 'works:1'),
-    { type: 'loadMore', key: 'works:more', disabled: false } as const,
-  ];
-  const kept = keepSameItems(new Map(before.map((item) => [item.key, item])), next);
-  expect(kept).toHaveLength(3);
-  expect(kept[0]).toBe(before[0]);
-  expect(kept[1]).toBe(next[1]);
-  expect(kept[2]).toBe(next[2]);
-});
+describe('DrawnItems', () => {
+  /** A DrawnItems that has drawn `list`. */
+  const drawnWith = (list: readonly ShellItem[]) => {
+    const drawn = new DrawnItems();
+    drawn.drawn(drawn.keep(list));
+    return drawn;
+  };
 
-describe('keepSameList', () => {
-  const first = row([{ kind: 'work', work: a }], true, 'works:0');
-  const second = row([{ kind: 'work', work: b }], false, 'works:1');
-  const before = [first, second];
-  test.each<[string, readonly ShellItem[], boolean]>([
-    ['the same objects in the same order', [first, second], true],
-    ['one object new although it draws the same', [first, row([{ kind: 'work', work: b }], false, 'works:1')], false],
-    ['the same objects in another order', [second, first], false],
-    ['one item fewer', [first], false],
-    ['one item more', [first, second, { type: 'loadMore', key: 'works:more', disabled: false }], false],
-  ])('%s', (_case, kept, same) => {
-    expect(keepSameList(before, kept)).toBe(same ? before : kept);
+  test('keeps the earlier object of every item that draws the same, and takes the new one of the rest', () => {
+    const before = [row([{ kind: 'work', work: a }], true, 'works:0'), row([{ kind: 'work', work: b }], false, 'works:1')];
+    const next = [
+      row([{ kind: 'work', work: a }], true, 'works:0'),
+      row([{ kind: 'work', work: work('b') }], false, 'works:1'),
+      { type: 'loadMore', key: 'works:more', disabled: false } as const,
+    ];
+    const kept = drawnWith(before).keep(next);
+    expect(kept).toHaveLength(3);
+    expect(kept[0]).toBe(before[0]);
+    expect(kept[1]).toBe(next[1]);
+    expect(kept[2]).toBe(next[2]);
   });
-});
 
-test('DrawnItems hands the list drawn before back while every item draws the same, and a new list once one changes', () => {
-  const items = (second: Work) => [row([{ kind: 'work', work: a }], true, 'works:0'), row([{ kind: 'work', work: second }], false, 'works:1')];
-  const drawn = new DrawnItems();
-  const first = drawn.keep(items(b));
-  drawn.drawn(first);
-  expect(drawn.keep(items(b))).toBe(first);
+  describe('hands the drawn list itself back only when nothing would change', () => {
+    const first = row([{ kind: 'work', work: a }], true, 'works:0');
+    const second = row([{ kind: 'work', work: b }], false, 'works:1');
+    const before = [first, second];
+    test.each<[string, readonly ShellItem[], readonly ShellItem[] | 'drawn']>([
+      ['the same objects in the same order', [first, second], 'drawn'],
+      ['a new object that draws the same', [first, row([{ kind: 'work', work: b }], false, 'works:1')], 'drawn'],
+      ['the same objects in another order', [second, first], [second, first]],
+      ['one item fewer', [first], [first]],
+      ['one item more', [first, second, { type: 'loadMore', key: 'works:more', disabled: false }], [first, second, { type: 'loadMore', key: 'works:more', disabled: false }]],
+    ])('%s', (_case, next, expected) => {
+      const drawn = drawnWith(before);
+      const kept = drawn.keep(next);
+      if (expected === 'drawn') expect(kept).toBe(drawn.keep(before));
+      else {
+        expect(kept).not.toBe(drawn.keep(before));
+        expect(kept).toEqual(expected);
+        kept.forEach((item, index) => expect(item).toBe(before.find((earlier) => earlier.key === item.key) ?? next[index]));
+      }
+    });
+  });
 
-  const repriced = work('b'); // a new record: its price changed
-  const changed = drawn.keep(items(repriced));
-  expect(changed).not.toBe(first);
-  expect(changed[0]).toBe(first[0]);
-  drawn.drawn(changed);
-  expect(drawn.keep(items(repriced))).toBe(changed);
+  test('hands the drawn list back while every item draws the same, and a new list once one changes', () => {
+    const items = (second: Work) => [row([{ kind: 'work', work: a }], true, 'works:0'), row([{ kind: 'work', work: second }], false, 'works:1')];
+    const drawn = new DrawnItems();
+    const first = drawn.keep(items(b));
+    drawn.drawn(first);
+    expect(drawn.keep(items(b))).toBe(first);
+
+    const repriced = work('b'); // a new record: its price changed
+    const changed = drawn.keep(items(repriced));
+    expect(changed).not.toBe(first);
+    expect(changed[0]).toBe(first[0]);
+    drawn.drawn(changed);
+    expect(drawn.keep(items(repriced))).toBe(changed);
+  });
+
+  test('remembers exactly the items of the last list drawn, through moves, removals and appends', () => {
+    const title = (text: string): ShellItem => ({ type: 'title', key: 'title', text });
+    const gap = (key: string, size = 16): ShellItem => ({ type: 'gap', key, size });
+    const drawn = new DrawnItems();
+    const draw = (list: readonly ShellItem[]) => {
+      const kept = drawn.keep(list);
+      drawn.drawn(kept);
+      return kept;
+    };
+    const [t, g1, g2] = draw([title('Home'), gap('g1'), gap('g2')]);
+    // g2 moves up, g1 leaves, g3 comes.
+    const moved = draw([title('Home'), gap('g2'), gap('g3')]);
+    expect(moved[0]).toBe(t);
+    expect(moved[1]).toBe(g2);
+    // g1 was not drawn last, so a g1 drawing the same is a new object; g2 and g3 are remembered wherever they stand.
+    const again = draw([gap('g3'), gap('g1'), title('Home'), gap('g2')]);
+    expect(again[0]).toBe(moved[2]);
+    expect(again[1]).not.toBe(g1);
+    expect(again[2]).toBe(t);
+    expect(again[3]).toBe(g2);
+    // A page appended to a long list: the items before it stay the same objects.
+    const long = draw(Array.from({ length: 500 }, (_, i) => gap(`r${i}`)));
+    const appended = draw([...Array.from({ length: 500 }, (_, i) => gap(`r${i}`)), gap('r500')]);
+    expect(appended.slice(0, 500).every((item, index) => item === long[index])).toBe(true);
+    expect(drawn.keep([...long, appended[500]!])).toBe(appended);
+  });
 });
 
 describe('WorkRows', () => {
@@ -111,6 +154,18 @@ describe('WorkRows', () => {
     const after = rows.rows(next, 4);
     expect(after).toEqual(fresh(next, 4));
     expect(after.map((item, index) => item === before[index])).toEqual(after.map((_, index) => index < keptRows));
+  });
+
+  test('the same list again (a notification about something else) gives the rows it gave', () => {
+    const rows = new WorkRows();
+    const list = works(9);
+    const before = rows.rows(list, 4);
+    expect(rows.rows(list, 4)).toBe(before);
+    // An equal list that is another array is compared record by record: the full rows are kept.
+    const copy = rows.rows([...list], 4);
+    expect(copy).not.toBe(before);
+    expect(copy.map((item, index) => item === before[index])).toEqual([true, true, false]);
+    expect(copy).toEqual(before);
   });
 
   test('another column count builds every row again', () => {

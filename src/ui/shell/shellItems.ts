@@ -45,6 +45,9 @@ export class WorkRows {
     if (columns !== this.#columns) {
       this.#columns = columns;
       this.#works = [];
+    } else if (works === this.#works) {
+      // A notification that left the works as they were ("Load more" greyed out while a page loads).
+      return this.#rows;
     }
     const before = this.#works;
     const shorter = Math.min(works.length, before.length);
@@ -153,36 +156,61 @@ export function sameShellItem(a: ShellItem, b: ShellItem): boolean {
 }
 
 /**
- * The items of `next`, with each one that draws the same as the item of its
- * key in `before` replaced by that earlier object, so that the list redraws
- * only the rows that changed.
+ * The items the list last drew, so that the next render can keep what draws
+ * the same. A notification usually changes a few items of thousands (a page
+ * appended, a price), so both steps first compare positions, which costs a
+ * pointer comparison per item, and look items up by key only where those differ.
  */
-export function keepSameItems(before: ReadonlyMap<string, ShellItem>, next: readonly ShellItem[]): ShellItem[] {
-  return next.map((item) => {
-    const earlier = before.get(item.key);
-    return earlier !== undefined && (earlier === item || sameShellItem(earlier, item)) ? earlier : item;
-  });
-}
-
-/** `before` itself when `kept` holds exactly its objects in its order (the list then has nothing to redraw), else `kept`. */
-export function keepSameList(before: readonly ShellItem[], kept: readonly ShellItem[]): readonly ShellItem[] {
-  return kept.length === before.length && kept.every((item, index) => item === before[index]) ? before : kept;
-}
-
-/** The items the list last drew, so that the next render can keep what draws the same. */
 export class DrawnItems {
+  /** The items of `list` by key. */
   private byKey = new Map<string, ShellItem>();
   private list: readonly ShellItem[] = [];
 
-  /** `next` with the earlier objects kept (see keepSameItems), or the earlier list itself when nothing changed. */
+  /**
+   * `next` with each item that draws the same as the drawn item of its key
+   * replaced by that earlier object, so the list redraws only the rows that
+   * changed; the drawn list itself when that leaves it exactly as it was.
+   */
   keep(next: readonly ShellItem[]): readonly ShellItem[] {
-    return keepSameList(this.list, keepSameItems(this.byKey, next));
+    const drawn = this.list;
+    const start = samePrefix(drawn, next);
+    if (start === next.length && start === drawn.length) return drawn;
+    const kept = next.slice();
+    let changed = next.length !== drawn.length;
+    for (let index = start; index < next.length; index++) {
+      const item = next[index]!;
+      const there = drawn[index];
+      if (there === item) continue;
+      const earlier = there !== undefined && there.key === item.key ? there : this.byKey.get(item.key);
+      if (earlier !== undefined && sameShellItem(earlier, item)) kept[index] = earlier;
+      if (kept[index] !== there) changed = true;
+    }
+    return changed ? kept : drawn;
   }
 
   /** Remembers the list as drawn. */
   drawn(list: readonly ShellItem[]): void {
-    if (list === this.list) return;
-    this.byKey = new Map(list.map((item) => [item.key, item]));
+    const before = this.list;
+    if (list === before) return;
+    const start = samePrefix(before, list);
+    // Keys are unique within a list, so an item that left its position is
+    // forgotten first and, if it only moved, remembered again below.
+    for (let index = start; index < before.length; index++) {
+      const item = before[index]!;
+      if (list[index] !== item) this.byKey.delete(item.key);
+    }
+    for (let index = start; index < list.length; index++) {
+      const item = list[index]!;
+      if (before[index] !== item) this.byKey.set(item.key, item);
+    }
     this.list = list;
   }
+}
+
+/** How many items from the start the two lists hold as the same objects. */
+function samePrefix(a: readonly ShellItem[], b: readonly ShellItem[]): number {
+  const common = Math.min(a.length, b.length);
+  let index = 0;
+  while (index < common && a[index] === b[index]) index++;
+  return index;
 }
