@@ -163,7 +163,7 @@ export function sameShellItem(a: ShellItem, b: ShellItem): boolean {
  */
 export class DrawnItems {
   /** The items of `list` by key. */
-  private byKey = new Map<string, ShellItem>();
+  private readonly byKey = new Map<string, ShellItem>();
   private list: readonly ShellItem[] = [];
 
   /**
