@@ -1,7 +1,8 @@
 /**
- * Building the records of a 4 MiB page of works (UTF-8 decoding, exact JSON,
- * Work records: what loadWorks does with an answer) against the engine's
- * UTF-8 decoding + JSON.parse of the same bytes. Two pages: a realistic one
+ * Building the records of a 4 MiB page of works from the 8 KiB chunks
+ * studioGet gives (UTF-8 decoding, exact JSON, Work records: what loadWorks
+ * does with an answer) against the engine's UTF-8 decoding + JSON.parse of
+ * the same bytes in one array. Two pages: a realistic one
  * (titles with numbers, timestamps, hashes, version texts, one real) and one
  * where every work holds a real written with one decimal (4.0, 2.5, …).
  * The alternatives of lib/jsonAlternatives.ts are measured as remarks.
@@ -12,6 +13,7 @@ import { readWorksPage } from '../src/studio/works';
 import { interleaved } from './lib/interleave';
 import { losslessJson, parseFirst, regexAssisted, scannerAssisted, visitOnly } from './lib/jsonAlternatives';
 import { figure, median, note } from './lib/report';
+import { DEVICE_CHUNK } from './lib/requestBody';
 import { realisticPage } from './lib/works';
 
 const RUNS = 31;
@@ -28,13 +30,19 @@ function same(a: JsonValue, b: JsonValue): boolean {
 
 const engine = new TextDecoder('utf-8', { fatal: true });
 
+/** `bytes` cut as the device hands a body over, which is how studioGet gives it to the records. */
+function deviceChunks(bytes: Uint8Array): Uint8Array[] {
+  return Array.from({ length: Math.ceil(bytes.length / DEVICE_CHUNK) }, (_, i) => bytes.subarray(i * DEVICE_CHUNK, (i + 1) * DEVICE_CHUNK));
+}
+
 async function page(name: string, reals: 'one' | 'every'): Promise<void> {
   const { text, count } = realisticPage(4194304, reals);
   const bytes = new TextEncoder().encode(text);
+  const chunks = deviceChunks(bytes);
   note(`${name}: ${bytes.length} bytes, ${count} works`);
-  const [ours, baseline] = await interleaved(RUNS, [() => readWorksPage(bytes), () => JSON.parse(engine.decode(bytes))]);
+  const [ours, baseline] = await interleaved(RUNS, [() => readWorksPage(chunks), () => JSON.parse(engine.decode(bytes))]);
   figure(`records of a 4 MiB ${name} vs utf-8 decode + JSON.parse`, ours!, baseline!);
-  if (readWorksPage(bytes).works.length !== count) throw new Error('works missing');
+  if (readWorksPage(chunks).works.length !== count) throw new Error('works missing');
 }
 
 async function alternatives(): Promise<void> {

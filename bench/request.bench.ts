@@ -5,11 +5,11 @@
  * every chunk, keep it, join once. The client lives in this process, so the
  * figure is studioGet's own cost per chunk. A remark gives the same over
  * Node's fetch from a loopback server in its own process (64 KiB chunks),
- * and another the two readers each alone in a process of its own. Two more
- * remarks show what the figure can resolve and what it is made of: the plain
- * reader against itself, and studioGet with no length announced, which keeps
- * the chunks and joins them once at the end as the plain reader does, instead
- * of copying them into the announced-length body as they come.
+ * and another the two readers each alone in a process of its own. One more
+ * remark shows what the figure can resolve: the plain reader against itself.
+ * studioGet keeps the chunks as they came, so the plain reader's join is the
+ * copy it does not make; the JSON and intake benches count what reading
+ * the chunks costs afterwards.
  */
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
@@ -50,16 +50,13 @@ async function loopback(): Promise<void> {
 
 async function main(): Promise<void> {
   const client = chunkedClient(BODY, DEVICE_CHUNK);
-  const check = await studioGet(client, guardClock, PATH);
-  if (check.body.byteLength !== BODY.length || check.body[BODY.length - 1] !== BODY[BODY.length - 1]) throw new Error('short body');
+  const check = Buffer.concat((await studioGet(client, guardClock, PATH)).body);
+  if (!check.equals(BODY)) throw new Error('body not read whole');
   const plainRead = () => readAndJoin(client, plainRequest(serviceRoot() + PATH));
   const [ours, plain] = await interleaved(RUNS, [() => studioGet(client, guardClock, PATH), plainRead]);
   figure('studioGet 4 MiB in 8 KiB chunks vs plain read and join', ours!, plain!);
   const [first, second] = await interleaved(RUNS, [plainRead, plainRead]);
   note(`plain read and join vs itself, the same way: ${ratioText(first!, second!)}`);
-  const unannounced: HttpClient = { send: async (request) => ({ ...(await client.send(request)), contentLength: null }) };
-  const [joinedAtEnd, plainAgain] = await interleaved(RUNS, [() => studioGet(unannounced, guardClock, PATH), plainRead]);
-  note(`studioGet with no length announced (chunks joined once at the end) vs plain read and join: ${ratioText(joinedAtEnd!, plainAgain!)}`);
   await loopback();
   alone();
 }

@@ -103,6 +103,9 @@ describe('save', () => {
     ['11 bytes', false, { status: 200, body: mp4(11) }],
     ['no "ftyp" at bytes 4 to 7', false, { status: 200, body: 'xxxxmoovxxxxxxxx' }],
     ['"ftyp" one byte late', false, { status: 200, body: 'xxxxxftypxxxxxxx' }],
+    ['12 bytes with a file-type box, a byte a chunk', true, { status: 200, body: mp4(12), chunkSize: 1 }],
+    ['"ftyp" one byte late, a byte a chunk', false, { status: 200, body: 'xxxxxftypxxxxxxx', chunkSize: 1 }],
+    ['11 bytes, a byte a chunk', false, { status: 200, body: mp4(11), chunkSize: 1 }],
     ['4194305 bytes', false, { status: 200, body: mp4(4194305) }],
     ['a 404 carrying a video', false, { status: 404, body: mp4() }],
     ['a 302', false, { status: 302, body: mp4() }],
@@ -114,6 +117,15 @@ describe('save', () => {
     expect(model.files.names(folder)).toEqual(saved ? ['ember-drift.mp4', 'ember-drift.json'] : []);
     expect(model.studio.message).toBe(saved ? null : 'connection');
     expect(model.studio.saving.size).toBe(0);
+  });
+
+  test('a preview read in 8 KiB chunks is saved byte for byte', async () => {
+    const video = mp4(3 * 1048576 + 5);
+    video.forEach((_, index) => index >= 8 && (video[index] = index % 251));
+    const model = await startedStudio({ routes: { [emberPreview]: { status: 200, body: video, chunkSize: 8192, contentLength: video.length } } });
+    await model.studio.save(ember);
+    expect(model.studio.saved).toEqual([ember]);
+    expect(Buffer.from(model.files.fileBytes(`${folder}/ember-drift.mp4`)!).equals(video)).toBe(true);
   });
 
   test.each(['', 'Ember', 'ember_drift', 'ember.drift', 'ember/drift', 'ember\n', 'a'.repeat(101)])(

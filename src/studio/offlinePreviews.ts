@@ -119,10 +119,24 @@ function withoutProgress(progress: ReadonlyMap<string, SaveProgress>, slug: stri
   return next;
 }
 
+/** The first `count` bytes of a body in chunks, or all of them when it is shorter. */
+function leadingBytes(chunks: readonly Uint8Array[], count: number): Uint8Array {
+  const head = new Uint8Array(count);
+  let size = 0;
+  for (const chunk of chunks) {
+    if (size === count) break;
+    const part = chunk.subarray(0, count - size);
+    head.set(part, size);
+    size += part.length;
+  }
+  return head.subarray(0, size);
+}
+
 /** Whether an answer holds an ISO base media file: a file-type box at its start. */
-function isPreviewVideo(status: number, body: Uint8Array): boolean {
-  return status === 200 && body.length >= 12
-    && body[4] === 0x66 && body[5] === 0x74 && body[6] === 0x79 && body[7] === 0x70; // "ftyp"
+function isPreviewVideo(status: number, body: readonly Uint8Array[]): boolean {
+  const head = leadingBytes(body, 12);
+  return status === 200 && head.length === 12
+    && head[4] === 0x66 && head[5] === 0x74 && head[6] === 0x79 && head[7] === 0x70; // "ftyp"
 }
 
 /**

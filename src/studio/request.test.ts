@@ -130,7 +130,7 @@ describe('requests', () => {
     const clock = new FakeClock();
     const result = await studioGet(service.client(), clock, '/api/desktop/account');
     expect(result.status).toBe(200);
-    expect(Buffer.from(result.body).toString()).toBe('{}');
+    expect(Buffer.concat(result.body).toString()).toBe('{}');
     const [seen] = service.seen;
     expect(seen!.method).toBe('GET');
     expect(seen!.headers.accept).toBe('application/json');
@@ -154,7 +154,7 @@ describe('requests', () => {
       method: 'POST',
     });
     expect(result.status).toBe(201);
-    expect(result.body.length).toBe(0);
+    expect(Buffer.concat(result.body).length).toBe(0);
     const [seen] = service.seen;
     expect(seen!.method).toBe('POST');
     expect(seen!.headers.authorization).toBe('Bearer tok-1');
@@ -189,7 +189,7 @@ describe('requests', () => {
   test('any status comes back unchanged with its body', async () => {
     service.routes.set('/gone', (_request, response) => response.writeHead(410).end('gone'));
     const result = await studioGet(service.client(), new FakeClock(), '/gone');
-    expect([result.status, Buffer.from(result.body).toString()]).toEqual([410, 'gone']);
+    expect([result.status, Buffer.concat(result.body).toString()]).toEqual([410, 'gone']);
   });
 
   test.each(['/elsewhere', 'absolute'])('a 302 to %p comes back as itself; nothing is requested there', async (where) => {
@@ -197,7 +197,7 @@ describe('requests', () => {
     service.routes.set('/moved', (_request, response) => response.writeHead(302, { location }).end('moved here'));
     service.routes.set('/elsewhere', (_request, response) => response.writeHead(200).end('followed'));
     const result = await studioGet(service.client(), new FakeClock(), '/moved');
-    expect([result.status, Buffer.from(result.body).toString()]).toEqual([302, 'moved here']);
+    expect([result.status, Buffer.concat(result.body).toString()]).toEqual([302, 'moved here']);
     await settle();
     expect(service.seen.map((seen) => seen.url)).toEqual(['/moved']);
   });
@@ -223,8 +223,8 @@ describe('body limit', () => {
       stream(response, DEFAULT_BODY_LIMIT, progress);
     });
     const result = await studioGet(service.client(), new FakeClock(), '/big');
-    expect(result.body.length).toBe(DEFAULT_BODY_LIMIT);
-    expect(Buffer.from(result.body).equals(Buffer.concat(Array.from({ length: 64 }, () => pattern(65536))))).toBe(true);
+    expect(Buffer.concat(result.body).length).toBe(DEFAULT_BODY_LIMIT);
+    expect(Buffer.concat(result.body).equals(Buffer.concat(Array.from({ length: 64 }, () => pattern(65536))))).toBe(true);
   });
 
   test('a streamed body reports its progress up to the content-length the server sent', async () => {
@@ -237,7 +237,7 @@ describe('body limit', () => {
     const result = await studioGet(service.client(), new FakeClock(), '/video', {
       onProgress: (received, announced) => calls.push([received, announced]),
     });
-    expect(result.body.length).toBe(total);
+    expect(Buffer.concat(result.body).length).toBe(total);
     expect(calls.length).toBeGreaterThan(1);
     expect(calls.every(([, announced]) => announced === total)).toBe(true);
     expect(calls.every(([received], index) => index === 0 || received > calls[index - 1]![0])).toBe(true);
@@ -273,7 +273,7 @@ describe('body limit', () => {
       stream(response, size, { written: 0, closed: false });
     });
     const outcome = studioGet(service.client(), new FakeClock(), '/sized', { limit });
-    if (verdict === 'accepted') expect((await outcome).body.length).toBe(size);
+    if (verdict === 'accepted') expect(Buffer.concat((await outcome).body).length).toBe(size);
     else await expect(outcome).rejects.toThrow(new FormatError('Response too large'));
   });
 });
@@ -382,11 +382,12 @@ function scripted(chunks: (Uint8Array | Error | 'hold')[], contentLength: number
 }
 
 describe('reading the body', () => {
-  test('a single chunk is returned as it came, several are joined once', async () => {
-    const only = new Uint8Array([1, 2, 3]);
-    expect((await studioGet(scripted([only]).client, new FakeClock(), '/x')).body).toBe(only);
-    const joined = await studioGet(scripted([new Uint8Array([1]), new Uint8Array([2, 3]), new Uint8Array(0)]).client, new FakeClock(), '/x');
-    expect([...joined.body]).toEqual([1, 2, 3]);
+  test('the chunks come back as they came, in order, without the empty ones', async () => {
+    const chunks = [new Uint8Array([1]), new Uint8Array(0), new Uint8Array([2, 3])];
+    const result = await studioGet(scripted(chunks).client, new FakeClock(), '/x');
+    expect(result.body).toHaveLength(2);
+    expect(result.body[0]).toBe(chunks[0]);
+    expect(result.body[1]).toBe(chunks[2]);
   });
 
   test.each<[string, number[], number | null]>([
@@ -400,7 +401,7 @@ describe('reading the body', () => {
     let next = 0;
     const chunks = sizes.map((size) => Uint8Array.from({ length: size }, () => next++ % 251));
     const result = await studioGet(scripted(chunks, announced).client, new FakeClock(), '/x');
-    expect(Buffer.from(result.body).equals(Buffer.concat(chunks))).toBe(true);
+    expect(Buffer.concat(result.body).equals(Buffer.concat(chunks))).toBe(true);
   });
 
   test('the limit is tested before a chunk is kept, and reading stops at the first chunk too many', async () => {
@@ -437,7 +438,7 @@ describe('reading the body', () => {
       await clock.advanceAsync(14_999);
       gaps[chunk]!();
     }
-    expect([...(await outcome).body]).toEqual([1, 2, 3]);
+    expect([...Buffer.concat((await outcome).body)]).toEqual([1, 2, 3]);
     expect(runningTimeOuts(clock)).toBe(0);
   });
 
@@ -511,7 +512,7 @@ describe('reading the body', () => {
     const onProgress = (received: number, total: number | null) => calls.push([received, total]);
     const { client } = scripted([new Uint8Array(3), new Uint8Array(0), new Uint8Array(5)], 8);
     const result = await studioGet(client, new FakeClock(), '/x', { onProgress });
-    expect(result.body.length).toBe(8);
+    expect(Buffer.concat(result.body).length).toBe(8);
     expect(calls).toEqual([[3, 8], [3, 8], [8, 8]]);
 
     calls.length = 0;

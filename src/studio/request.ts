@@ -52,7 +52,11 @@ export interface GetOptions {
 
 export interface StudioResponse {
   readonly status: number;
-  readonly body: Uint8Array;
+  /**
+   * The body in the chunks it came in, none of them empty. They are never
+   * joined: decoding reads them in turn, and a file is written from them.
+   */
+  readonly body: readonly Uint8Array[];
 }
 
 /**
@@ -99,11 +103,11 @@ async function readBody(
   limit: number,
   controller: AbortController,
   onProgress: ((received: number, total: number | null) => void) | null,
-): Promise<Uint8Array> {
-  if (response.body === null) return new Uint8Array(0);
+): Promise<Uint8Array[]> {
+  const chunks: Uint8Array[] = [];
+  if (response.body === null) return chunks;
   const total = response.contentLength ?? null;
   const reader = response.body.getReader();
-  const body = new BodyBytes(total !== null && total <= limit ? total : null);
   // Cancelling the reader settles the read it waits for; the loop then sees the time-out.
   let late: TimeoutError | null = null;
   const inactivity = watchdog.start(CHUNK_TIMEOUT_MS, () => {
@@ -111,6 +115,7 @@ async function readBody(
     controller.abort();
     reader.cancel(late).catch(ignore);
   });
+  let size = 0;
   // Whether a failure comes from the stream rather than from the checks below.
   let reading = false;
   try {
@@ -122,9 +127,10 @@ async function readBody(
       if (done) break;
       inactivity.restart();
       if (!ArrayBuffer.isView(value)) throw new InputOutputError('The body stream gave no bytes');
-      if (body.size + value.byteLength > limit) throw new FormatError('Response too large');
-      body.add(value);
-      if (onProgress !== null) onProgress(body.size, total);
+      if (size + value.byteLength > limit) throw new FormatError('Response too large');
+      if (value.byteLength > 0) chunks.push(value);
+      size += value.byteLength;
+      if (onProgress !== null) onProgress(size, total);
     }
   } catch (error) {
     inactivity.stop();
@@ -135,65 +141,7 @@ async function readBody(
     throw new InputOutputError(error instanceof Error ? error.message : String(error), { cause: error });
   }
   inactivity.stop();
-  return body.bytes();
-}
-
-/** Bytes of chunks that wait to be copied into an announced-length body together. */
-const COPY_RUN = 65536;
-
-/**
- * A body's bytes as they come. When the head announced the length, chunks are
- * copied into one array of that length, a run of about `COPY_RUN` bytes at a
- * time (one tight copy is cheaper than one between every two reads), so the
- * body is never held twice. Without an announced length, or past it, chunks
- * are kept and joined once at the end; a body of one chunk is that chunk.
- */
-class BodyBytes {
-  size = 0;
-  /** Chunks not yet copied into `#whole`. */
-  #chunks: Uint8Array[] = [];
-  #whole: Uint8Array | null = null;
-  #copied = 0;
-
-  constructor(private announced: number | null) {}
-
-  add(chunk: Uint8Array): void {
-    this.#chunks.push(chunk);
-    this.size += chunk.byteLength;
-    if (this.announced === null) return;
-    if (this.size > this.announced) {
-      // Longer than announced: what is copied becomes the first of the kept chunks.
-      if (this.#whole !== null) this.#chunks.unshift(this.#whole.subarray(0, this.#copied));
-      this.#whole = null;
-      this.announced = null;
-    } else if (this.size - this.#copied >= COPY_RUN) {
-      this.#copy();
-    }
-  }
-
-  bytes(): Uint8Array {
-    if (this.#whole === null && this.#chunks.length <= 1) return this.#chunks[0] ?? new Uint8Array(0);
-    if (this.announced === null) return joined(this.#chunks, new Uint8Array(this.size));
-    const whole = this.#copy();
-    return this.size === whole.length ? whole : whole.subarray(0, this.size);
-  }
-
-  #copy(): Uint8Array {
-    const whole = (this.#whole ??= new Uint8Array(this.announced!));
-    joined(this.#chunks, whole, this.#copied);
-    this.#copied = this.size;
-    this.#chunks = [];
-    return whole;
-  }
-}
-
-/** `into` with `chunks` copied one after another from `offset` on. */
-function joined(chunks: readonly Uint8Array[], into: Uint8Array, offset = 0): Uint8Array {
-  for (const chunk of chunks) {
-    into.set(chunk, offset);
-    offset += chunk.byteLength;
-  }
-  return into;
+  return chunks;
 }
 
 /**

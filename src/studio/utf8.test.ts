@@ -1,11 +1,11 @@
 import * as fc from 'fast-check';
 
-import { chooseUtf8Decoder, decodeUtf8Fatal, decodeUtf8Strictly, MALFORMED_UTF8 } from './utf8';
+import { chooseUtf8Decoder, decodeUtf8Fatal, decodeUtf8Strictly, MALFORMED_UTF8, type Utf8Bytes } from './utf8';
 
 const engineStrict = (bytes: Uint8Array) => new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }).decode(bytes);
 
 /** What a strict decoder gives: the text, or that it refused. */
-function outcome(decode: (bytes: Uint8Array) => string, bytes: Uint8Array): string | { refused: true } {
+function outcome<B extends Utf8Bytes>(decode: (bytes: B) => string, bytes: B): string | { refused: true } {
   try {
     return decode(bytes);
   } catch (error) {
@@ -20,6 +20,25 @@ class LaxDecoder {
   decode(bytes: Uint8Array) {
     return this.#inner.decode(bytes);
   }
+}
+
+/** A strict engine decoder that ignores `stream`, so a sequence cut between two chunks fails. */
+class StreamlessDecoder {
+  readonly #inner = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+  decode(bytes?: Uint8Array) {
+    return this.#inner.decode(bytes);
+  }
+}
+
+/** `bytes` in chunks ending at `ends` (sorted positions inside it). */
+function cutAt(bytes: Uint8Array, ends: readonly number[]): Uint8Array[] {
+  return [0, ...ends].map((start, index) => bytes.subarray(start, ends[index] ?? bytes.length));
+}
+
+/** `bytes` cut in two at every point, and a byte a chunk. */
+function everyCut(bytes: Uint8Array): Uint8Array[][] {
+  const inTwo = Array.from({ length: bytes.length + 1 }, (_, at) => cutAt(bytes, [at]));
+  return [...inTwo, Array.from(bytes, (_, at) => bytes.subarray(at, at + 1))];
 }
 
 /** An engine decoder that cannot take options. */
@@ -37,6 +56,7 @@ const engines: [string, typeof TextDecoder | undefined][] = [
   ['no engine decoder', undefined],
   ['an engine decoder that lets malformed bytes through', LaxDecoder as unknown as typeof TextDecoder],
   ['an engine decoder without options', OptionlessDecoder as unknown as typeof TextDecoder],
+  ['an engine decoder that cannot stream', StreamlessDecoder as unknown as typeof TextDecoder],
 ];
 
 describe('strict UTF-8 decoding', () => {
@@ -55,11 +75,20 @@ describe('strict UTF-8 decoding', () => {
       const text = '\ufeffAé€😀 한국어 日本語 \u0000\ud7ff\ue000\uffff\u{10ffff}';
       expect(decode(new TextEncoder().encode(text))).toBe(text);
     });
+
+    test('decodes text in chunks cut anywhere, inside a sequence too, and refuses malformed bytes however cut', () => {
+      const text = '\ufeffé€😀z';
+      for (const chunks of everyCut(new TextEncoder().encode(text))) expect(decode(chunks)).toBe(text);
+      for (const sample of MALFORMED_UTF8) {
+        for (const chunks of everyCut(new Uint8Array([0x61, ...sample]))) expect(outcome(decode, chunks)).toEqual({ refused: true });
+      }
+    });
   });
 
-  test('a lax or missing engine decoder is replaced by ours; a strict one is kept', () => {
+  test('a lax, missing or streamless engine decoder is replaced by ours; a strict one is kept', () => {
     expect(chooseUtf8Decoder(undefined)).toBe(decodeUtf8Strictly);
     expect(chooseUtf8Decoder(LaxDecoder as unknown as typeof TextDecoder)).toBe(decodeUtf8Strictly);
+    expect(chooseUtf8Decoder(StreamlessDecoder as unknown as typeof TextDecoder)).toBe(decodeUtf8Strictly);
     expect(chooseUtf8Decoder(TextDecoder)).not.toBe(decodeUtf8Strictly);
   });
 
@@ -75,6 +104,26 @@ describe('strict UTF-8 decoding', () => {
         expect(decodeUtf8Strictly(new TextEncoder().encode(text))).toBe(text);
       }),
     );
+  });
+
+  test('ours and the engine chosen agree with a strict engine decoder on arbitrary bytes in arbitrary chunks', () => {
+    const chosen = chooseUtf8Decoder(TextDecoder);
+    const cutBytes = fc
+      .uint8Array({ maxLength: 48 })
+      .chain((bytes) => fc.uniqueArray(fc.nat(bytes.length), { maxLength: 6 }).map((ends) => [bytes, ends.sort((a, b) => a - b)] as const));
+    fc.assert(
+      fc.property(cutBytes, ([bytes, ends]) => {
+        const whole = outcome(engineStrict, bytes);
+        expect(outcome(decodeUtf8Strictly, cutAt(bytes, ends))).toEqual(whole);
+        expect(outcome(chosen, cutAt(bytes, ends))).toEqual(whole);
+      }),
+      { numRuns: 3000 },
+    );
+  });
+
+  test('ours tells the position of the fault in the whole input, across chunks', () => {
+    const bytes = new Uint8Array([0x61, 0x62, 0xe2, 0x82, 0x28, 0x63]);
+    for (const chunks of everyCut(bytes)) expect(() => decodeUtf8Strictly(chunks)).toThrow('Malformed UTF-8 at byte 2');
   });
 
   test('ours decodes text longer than its working buffer, across a surrogate pair at the seam', () => {

@@ -1,3 +1,6 @@
+/** A file's bytes: one array, or chunks written one after another. */
+export type FileContent = Uint8Array | readonly Uint8Array[];
+
 /**
  * The app's private files. Paths are absolute texts joined with "/".
  */
@@ -17,8 +20,8 @@ export interface AppFiles {
    * files go through `readBytes`.
    */
   readFiles(paths: readonly string[]): Promise<PromiseSettledResult<Uint8Array>[]>;
-  /** Creates or truncates the file. */
-  writeBytes(path: string, bytes: Uint8Array): Promise<void>;
+  /** Creates or truncates the file, then writes `content`. */
+  writeBytes(path: string, content: FileContent): Promise<void>;
   /** Renames in one step, replacing any file at `to`. */
   rename(from: string, to: string): Promise<void>;
   /** Fails when the file does not exist. */

@@ -31,6 +31,20 @@ describe('expoAppFiles', () => {
     await expect(expoAppFiles.delete(`${dir}/a.json`)).rejects.toThrow();
   });
 
+  it('writes chunks one after another in a few calls, truncating what was there', async () => {
+    const dir = await expoAppFiles.directory('ChunksCase');
+    const small = Array.from({ length: 300 }, (_, index) => new Uint8Array(8192).fill(index % 251));
+    const chunks = [...small.slice(0, 150), new Uint8Array(2 << 20).fill(7), ...small.slice(150)];
+    await expoAppFiles.writeBytes(`${dir}/v.mp4`, bytes('an older and longer preview'.repeat(200000)));
+    const write = jest.spyOn(File.prototype, 'write');
+    await expoAppFiles.writeBytes(`${dir}/v.mp4`, chunks);
+    expect(write.mock.calls.length).toBeLessThanOrEqual(5);
+    write.mockRestore();
+    expect(Buffer.from(await expoAppFiles.readBytes(`${dir}/v.mp4`)).equals(Buffer.concat(chunks))).toBe(true);
+    await expoAppFiles.writeBytes(`${dir}/v.mp4`, []);
+    expect((await expoAppFiles.readBytes(`${dir}/v.mp4`)).length).toBe(0);
+  });
+
   it('reads many files, each one\'s bytes or failure in its place', async () => {
     const dir = await expoAppFiles.directory('ReadFilesCase');
     await expoAppFiles.writeBytes(`${dir}/a.json`, bytes('{"a":1}'));

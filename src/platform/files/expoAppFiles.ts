@@ -17,6 +17,31 @@ function supportDirectory(): string {
   return uri;
 }
 
+/** Chunks are handed to the file system joined into runs of about this many bytes: one call each. */
+const WRITE_RUN = 1 << 20;
+
+/** `chunks` gathered into runs of at most `WRITE_RUN` bytes, or a chunk alone where it is larger. */
+function* writeRuns(chunks: readonly Uint8Array[]): Generator<Uint8Array> {
+  let start = 0;
+  while (start < chunks.length) {
+    let end = start + 1;
+    let size = chunks[start]!.length;
+    while (end < chunks.length && size + chunks[end]!.length <= WRITE_RUN) size += chunks[end++]!.length;
+    if (end === start + 1) {
+      yield chunks[start]!;
+    } else {
+      const run = new Uint8Array(size);
+      let offset = 0;
+      for (let i = start; i < end; i++) {
+        run.set(chunks[i]!, offset);
+        offset += chunks[i]!.length;
+      }
+      yield run;
+    }
+    start = end;
+  }
+}
+
 /**
  * The device's private files through expo-file-system. Paths are file://
  * addresses, which the video player takes as they are.
@@ -44,9 +69,17 @@ export const expoAppFiles: AppFiles = {
     // slices keep each stall short.
     return readInSlices(paths, (path) => new File(path).bytesSync(), timerTurn);
   },
-  async writeBytes(path, bytes) {
+  async writeBytes(path, content) {
+    const file = new File(path);
     // Asynchronous since SDK 58: the bytes are on disk only when it settles.
-    await new File(path).write(bytes);
+    if (!Array.isArray(content)) return await file.write(content as Uint8Array);
+    // The first run truncates, the others append; no run means an empty file.
+    let append = false;
+    for (const run of writeRuns(content)) {
+      await file.write(run, { append });
+      append = true;
+    }
+    if (!append) await file.write(new Uint8Array(0));
   },
   async rename(from, to) {
     // The legacy move is java.io.File.renameTo, one rename(2) that replaces

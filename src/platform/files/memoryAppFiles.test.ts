@@ -33,6 +33,17 @@ describe('MemoryAppFiles', () => {
     expect(files.fileText(path)).toBe('short');
   });
 
+  it('writes chunks one after another into a copy of its own', async () => {
+    const { files, dir } = await previews();
+    const chunks = [bytes('new'), bytes(' '), bytes('video')];
+    await files.writeBytes(`${dir}/v.mp4`, bytes('an older and longer preview'));
+    await files.writeBytes(`${dir}/v.mp4`, chunks);
+    chunks[0]![0] = 0x4e;
+    expect(files.fileText(`${dir}/v.mp4`)).toBe('new video');
+    await files.writeBytes(`${dir}/v.mp4`, []);
+    expect(files.fileText(`${dir}/v.mp4`)).toBe('');
+  });
+
   it('rename replaces its target in one step and moves the file to the end of the listing', async () => {
     const { files, dir } = await previews();
     await files.writeBytes(`${dir}/s.mp4`, bytes('old video'));

@@ -1,4 +1,4 @@
-import type { AppFiles } from './appFiles';
+import type { AppFiles, FileContent } from './appFiles';
 import { joinPath, splitPath } from './filePaths';
 import { readInSlices } from './readInSlices';
 import { nextTurn, TwinFaults } from '../twinFaults';
@@ -9,6 +9,18 @@ export const memorySupportDirectory = '/data/user/0/com.vantrel.studio/files';
 
 function noEntry(what: string, path: string): Error {
   return new Error(`${what}: no such file or folder: ${path}`);
+}
+
+/** A copy of `content` in one array. */
+function joined(content: FileContent): Uint8Array {
+  if (!Array.isArray(content)) return (content as Uint8Array).slice();
+  const bytes = new Uint8Array(content.reduce((sum, chunk) => sum + chunk.length, 0));
+  let offset = 0;
+  for (const chunk of content) {
+    bytes.set(chunk, offset);
+    offset += chunk.length;
+  }
+  return bytes;
 }
 
 /** A file's content; a rename moves it, and a write still under way goes on filling it. */
@@ -77,17 +89,17 @@ export class MemoryAppFiles extends TwinFaults<AppFilesOp> implements AppFiles {
     );
   }
 
-  async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
-    await this.enter('writeBytes', path, bytes);
+  async writeBytes(path: string, content: FileContent): Promise<void> {
+    await this.enter('writeBytes', path, content);
     this.#writable(path);
-    const content = bytes.slice();
+    const bytes = joined(content);
     // Opening truncates the file in place; the bytes follow over later turns.
     let entry = this.#files.get(path);
     if (entry) entry.bytes = new Uint8Array(0);
     else this.#files.set(path, (entry = { bytes: new Uint8Array(0) }));
     for (const share of [0.5, 1]) {
       await nextTurn();
-      entry.bytes = content.slice(0, Math.floor(content.length * share));
+      entry.bytes = bytes.slice(0, Math.floor(bytes.length * share));
     }
   }
 

@@ -108,6 +108,15 @@ describe('webAppFiles', () => {
     await expect(webAppFiles.directory('StudioPreviews')).rejects.toThrow('No application-support directory');
   });
 
+  it('writes chunks one after another, truncating what was there', async () => {
+    const dir = await webAppFiles.directory('StudioPreviews');
+    await webAppFiles.writeBytes(`${dir}/v.mp4`, bytes('an older and longer preview'));
+    await webAppFiles.writeBytes(`${dir}/v.mp4`, [bytes('new'), bytes(' '), bytes('video')]);
+    expect(text(await webAppFiles.readBytes(`${dir}/v.mp4`))).toBe('new video');
+    await webAppFiles.writeBytes(`${dir}/v.mp4`, []);
+    expect(text(await webAppFiles.readBytes(`${dir}/v.mp4`))).toBe('');
+  });
+
   it('writes and truncates, reads, lists only files, deletes, and tells files apart', async () => {
     const dir = await webAppFiles.directory('StudioPreviews');
     await webAppFiles.writeBytes(`${dir}/a.json`, bytes('long content'));

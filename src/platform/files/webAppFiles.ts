@@ -1,4 +1,4 @@
-import type { AppFiles } from './appFiles';
+import type { AppFiles, FileContent } from './appFiles';
 import { checkEntryName, joinPath, splitPath } from './filePaths';
 
 /**
@@ -34,12 +34,18 @@ async function fileHandle(path: string, create = false): Promise<{ parent: FileS
   return { parent: parentHandle, file: await parentHandle.getFileHandle(name, { create }) };
 }
 
+/** The parts of a Blob holding `content`. The Blob copies them as it is made. */
+function blobParts(content: FileContent): BlobPart[] {
+  // The part type only rules out views of shared memory, which bodies and records never are.
+  return (Array.isArray(content) ? content : [content]) as BlobPart[];
+}
+
 /** Replaces the file's content in one step: a writable commits only when it closes. */
-async function replaceContent(file: FileSystemFileHandle, bytes: Uint8Array | Blob): Promise<void> {
+async function replaceContent(file: FileSystemFileHandle, content: FileContent | Blob): Promise<void> {
   if (typeof file.createWritable !== 'function') throw new Error('This browser cannot write files');
   const writable = await file.createWritable({ keepExistingData: false });
   try {
-    await writable.write(bytes instanceof Blob ? bytes : new Blob([bytes.slice()]));
+    await writable.write(content instanceof Blob ? content : new Blob(blobParts(content)));
     await writable.close();
   } catch (error) {
     await writable.abort().catch(() => undefined);
@@ -95,9 +101,9 @@ export const webAppFiles: AppFiles = {
     // Each read waits on the browser's storage thread; several at once overlap those waits.
     return settledInBatches(paths, parallelReads, (path) => webAppFiles.readBytes(path));
   },
-  async writeBytes(path, bytes) {
+  async writeBytes(path, content) {
     const { file } = await fileHandle(path, true);
-    await replaceContent(file, bytes);
+    await replaceContent(file, content);
   },
   async rename(from, to) {
     if (from === to) {
