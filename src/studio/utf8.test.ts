@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { chooseUtf8Decoder, decodeUtf8Fatal, decodeUtf8Strictly, MALFORMED_UTF8, type Utf8Bytes } from './utf8';
+import { chooseUtf8Decoder, decodeUtf8Fatal, decodeUtf8Strictly, decodingChunks, MALFORMED_UTF8, type Utf8Bytes } from './utf8';
 
 const engineStrict = (bytes: Uint8Array) => new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }).decode(bytes);
 
@@ -22,7 +22,7 @@ class LaxDecoder {
   }
 }
 
-/** A strict engine decoder that ignores `stream`, so a sequence cut between two chunks fails. */
+/** A strict engine decoder that ignores `stream`, as some engines' do. */
 class StreamlessDecoder {
   readonly #inner = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
   decode(bytes?: Uint8Array) {
@@ -56,7 +56,7 @@ const engines: [string, typeof TextDecoder | undefined][] = [
   ['no engine decoder', undefined],
   ['an engine decoder that lets malformed bytes through', LaxDecoder as unknown as typeof TextDecoder],
   ['an engine decoder without options', OptionlessDecoder as unknown as typeof TextDecoder],
-  ['an engine decoder that cannot stream', StreamlessDecoder as unknown as typeof TextDecoder],
+  ['a strict engine decoder that cannot stream', StreamlessDecoder as unknown as typeof TextDecoder],
 ];
 
 describe('strict UTF-8 decoding', () => {
@@ -76,20 +76,22 @@ describe('strict UTF-8 decoding', () => {
       expect(decode(new TextEncoder().encode(text))).toBe(text);
     });
 
-    test('decodes text in chunks cut anywhere, inside a sequence too, and refuses malformed bytes however cut', () => {
+    test('over chunks, decodes text cut anywhere, inside a sequence too, and refuses malformed bytes however cut', () => {
+      const overChunks = decodingChunks(decode);
       const text = '\ufeffé€😀z';
-      for (const chunks of everyCut(new TextEncoder().encode(text))) expect(decode(chunks)).toBe(text);
+      for (const chunks of everyCut(new TextEncoder().encode(text))) expect(overChunks(chunks)).toBe(text);
       for (const sample of MALFORMED_UTF8) {
-        for (const chunks of everyCut(new Uint8Array([0x61, ...sample]))) expect(outcome(decode, chunks)).toEqual({ refused: true });
+        for (const chunks of everyCut(new Uint8Array([0x61, ...sample, 0x62]))) expect(outcome(overChunks, chunks)).toEqual({ refused: true });
+        for (const chunks of everyCut(new Uint8Array([0x61, ...sample]))) expect(outcome(overChunks, chunks)).toEqual({ refused: true });
       }
     });
   });
 
-  test('a lax, missing or streamless engine decoder is replaced by ours; a strict one is kept', () => {
+  test('a lax or missing engine decoder is replaced by ours; a strict one is kept, streaming or not', () => {
     expect(chooseUtf8Decoder(undefined)).toBe(decodeUtf8Strictly);
     expect(chooseUtf8Decoder(LaxDecoder as unknown as typeof TextDecoder)).toBe(decodeUtf8Strictly);
-    expect(chooseUtf8Decoder(StreamlessDecoder as unknown as typeof TextDecoder)).toBe(decodeUtf8Strictly);
     expect(chooseUtf8Decoder(TextDecoder)).not.toBe(decodeUtf8Strictly);
+    expect(chooseUtf8Decoder(StreamlessDecoder as unknown as typeof TextDecoder)).not.toBe(decodeUtf8Strictly);
   });
 
   test('ours agrees with a strict engine decoder on arbitrary bytes and on encoded text', () => {
@@ -106,24 +108,18 @@ describe('strict UTF-8 decoding', () => {
     );
   });
 
-  test('ours and the engine chosen agree with a strict engine decoder on arbitrary bytes in arbitrary chunks', () => {
-    const chosen = chooseUtf8Decoder(TextDecoder);
+  test('over arbitrary chunks, ours and the engine give what a strict engine decoder gives for the whole', () => {
     const cutBytes = fc
       .uint8Array({ maxLength: 48 })
       .chain((bytes) => fc.uniqueArray(fc.nat(bytes.length), { maxLength: 6 }).map((ends) => [bytes, ends.sort((a, b) => a - b)] as const));
+    const decoders = [decodingChunks(decodeUtf8Strictly), decodingChunks(chooseUtf8Decoder(TextDecoder))];
     fc.assert(
       fc.property(cutBytes, ([bytes, ends]) => {
         const whole = outcome(engineStrict, bytes);
-        expect(outcome(decodeUtf8Strictly, cutAt(bytes, ends))).toEqual(whole);
-        expect(outcome(chosen, cutAt(bytes, ends))).toEqual(whole);
+        for (const decode of decoders) expect(outcome(decode, cutAt(bytes, ends))).toEqual(whole);
       }),
       { numRuns: 3000 },
     );
-  });
-
-  test('ours tells the position of the fault in the whole input, across chunks', () => {
-    const bytes = new Uint8Array([0x61, 0x62, 0xe2, 0x82, 0x28, 0x63]);
-    for (const chunks of everyCut(bytes)) expect(() => decodeUtf8Strictly(chunks)).toThrow('Malformed UTF-8 at byte 2');
   });
 
   test('ours decodes text longer than its working buffer, across a surrogate pair at the seam', () => {
@@ -131,8 +127,11 @@ describe('strict UTF-8 decoding', () => {
     expect(decodeUtf8Strictly(new TextEncoder().encode(text))).toBe(text);
   });
 
-  test('the decoder the app uses refuses malformed input', () => {
+  test('the decoder the app uses refuses malformed input, in one array or in chunks', () => {
     expect(outcome(decodeUtf8Fatal, new Uint8Array([0xc0, 0xaf]))).toEqual({ refused: true });
+    expect(outcome(decodeUtf8Fatal, [new Uint8Array([0x61, 0xe2, 0x82]), new Uint8Array([0x28])])).toEqual({ refused: true });
     expect(decodeUtf8Fatal(new TextEncoder().encode('한국어'))).toBe('한국어');
+    const korean = new TextEncoder().encode('한국어');
+    expect(decodeUtf8Fatal([korean.subarray(0, 4), korean.subarray(4)])).toBe('한국어');
   });
 });
