@@ -7,9 +7,11 @@
  * Node's fetch from a loopback server in its own process (64 KiB chunks),
  * and another the two readers each alone in a process of its own. One more
  * remark shows what the figure can resolve: the plain reader against itself.
- * studioGet keeps the chunks as they came, so the plain reader's join is the
- * copy it does not make; the JSON and intake benches count what reading
- * the chunks costs afterwards.
+ * studioGet keeps the chunks as they came: a JSON body is joined when it is
+ * decoded (the JSON bench's records figure reads its page from the same
+ * chunks and counts that join), a preview is written from its chunks. So a
+ * last remark gives studioGet's loop alone, against the plain reader without
+ * its join.
  */
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
@@ -23,7 +25,7 @@ import { startChild, stopChild } from './lib/child';
 import { chunkedClient } from './lib/chunkedClient';
 import { guardClock } from './lib/guardClock';
 import { interleaved } from './lib/interleave';
-import { plainRequest, readAndJoin } from './lib/readAndJoin';
+import { plainRequest, readAndJoin, readChunks } from './lib/readAndJoin';
 import { figure, median, note } from './lib/report';
 import { BODY, DEVICE_CHUNK, PATH } from './lib/requestBody';
 
@@ -57,6 +59,8 @@ async function main(): Promise<void> {
   figure('studioGet 4 MiB in 8 KiB chunks vs plain read and join', ours!, plain!);
   const [first, second] = await interleaved(RUNS, [plainRead, plainRead]);
   note(`plain read and join vs itself, the same way: ${ratioText(first!, second!)}`);
+  const [loop, plainLoop] = await interleaved(RUNS, [() => studioGet(client, guardClock, PATH), () => readChunks(client, plainRequest(serviceRoot() + PATH))]);
+  note(`studioGet vs plain read keeping the chunks (no join on either side): ${ratioText(loop!, plainLoop!)}`);
   await loopback();
   alone();
 }

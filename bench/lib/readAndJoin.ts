@@ -1,17 +1,22 @@
 import type { HttpClient, HttpRequest } from '../../src/platform/http/http';
 
-/** Reads a response's body the plainest way: every chunk kept, one join. */
-export async function readAndJoin(client: HttpClient, request: HttpRequest): Promise<Uint8Array> {
+/** Reads a response's body the plainest way, keeping every chunk. */
+export async function readChunks(client: HttpClient, request: HttpRequest): Promise<Uint8Array[]> {
   const response = await client.send(request);
   const reader = response.body!.getReader();
   const chunks: Uint8Array[] = [];
-  let size = 0;
   for (;;) {
     const { done, value } = await reader.read();
     if (done) break;
     chunks.push(value);
-    size += value.byteLength;
   }
+  return chunks;
+}
+
+/** Reads a response's body the plainest way: every chunk kept, one join. */
+export async function readAndJoin(client: HttpClient, request: HttpRequest): Promise<Uint8Array> {
+  const chunks = await readChunks(client, request);
+  const size = chunks.reduce((sum, chunk) => sum + chunk.byteLength, 0);
   const joined = new Uint8Array(size);
   let offset = 0;
   for (const chunk of chunks) {

@@ -53,8 +53,8 @@ export interface GetOptions {
 export interface StudioResponse {
   readonly status: number;
   /**
-   * The body in the chunks it came in, none of them empty. They are never
-   * joined: decoding reads them in turn, and a file is written from them.
+   * The body in the chunks it came in, none of them empty. A text body is
+   * joined once as it is decoded; a file is written from the chunks.
    */
   readonly body: readonly Uint8Array[];
 }

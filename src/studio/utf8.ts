@@ -3,9 +3,7 @@
  * overlong sequence, an encoded surrogate, a code point past U+10FFFF) is
  * refused, never replaced by U+FFFD. The engine's TextDecoder is used when it
  * refuses such input with `fatal`; an engine without one, or whose decoder lets
- * malformed bytes through, gets the decoder below. A body in chunks is
- * decoded chunk by chunk, so neither needs the `stream` option, which not
- * every engine's decoder takes.
+ * malformed bytes through, gets the decoder below.
  */
 
 type Decode = (bytes: Uint8Array) => string;
@@ -115,61 +113,30 @@ export function chooseUtf8Decoder(Engine: typeof TextDecoder | undefined): Decod
   return (bytes) => decoder.decode(bytes);
 }
 
-/** How many bytes the sequence led by `lead` takes; 1 for a byte that leads none, which then fails. */
-function sequenceLength(lead: number): number {
-  if (lead >= 0xc2 && lead <= 0xdf) return 2;
-  if (lead >= 0xe0 && lead <= 0xef) return 3;
-  if (lead >= 0xf0 && lead <= 0xf4) return 4;
-  return 1;
-}
-
-/** Where a sequence cut by the end of `chunk` starts, looking back no further than `from`; its length when none is cut. */
-function uncutEnd(chunk: Uint8Array, from: number): number {
-  for (let i = chunk.length - 1; i >= Math.max(from, chunk.length - 3); i--) {
-    const byte = chunk[i]!;
-    if ((byte & 0xc0) === 0x80) continue;
-    return i + sequenceLength(byte) > chunk.length ? i : chunk.length;
-  }
-  return chunk.length;
-}
+let chosen: Decode | undefined;
 
 /**
- * `decode` over one array or a list of chunks. Each chunk is decoded whole up
- * to a sequence its end cuts; that sequence is completed from the chunks
- * after it and decoded on its own. So the decoder needs no streaming, and no
- * more than four bytes are ever copied.
+ * The chunks' bytes in one array, a chunk alone as it is. One decoding of the
+ * whole is faster than decoding the chunks in turn and joining their texts
+ * (a text of many pieces is copied again when it is first read), and the
+ * joined bytes are dropped as soon as the text exists.
  */
-export function decodingChunks(decode: Decode): (bytes: Utf8Bytes) => string {
-  return (bytes) => {
-    if (!Array.isArray(bytes)) return decode(bytes as Uint8Array);
-    let text = '';
-    let cut: number[] = [];
-    for (const chunk of bytes as readonly Uint8Array[]) {
-      let start = 0;
-      if (cut.length > 0) {
-        const length = sequenceLength(cut[0]!);
-        while (start < chunk.length && cut.length < length) cut.push(chunk[start++]!);
-        if (cut.length < length) continue;
-        text += decode(Uint8Array.from(cut));
-        cut = [];
-      }
-      const end = uncutEnd(chunk, start);
-      text += decode(start === 0 && end === chunk.length ? chunk : chunk.subarray(start, end));
-      if (end < chunk.length) cut = Array.from(chunk.subarray(end));
-    }
-    // A sequence still cut at the end is malformed: the decoder refuses it.
-    if (cut.length > 0) text += decode(Uint8Array.from(cut));
-    return text;
-  };
+function joinedBytes(chunks: readonly Uint8Array[]): Uint8Array {
+  if (chunks.length === 1) return chunks[0]!;
+  const bytes = new Uint8Array(chunks.reduce((size, chunk) => size + chunk.length, 0));
+  let offset = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, offset);
+    offset += chunk.length;
+  }
+  return bytes;
 }
-
-let chosen: ((bytes: Utf8Bytes) => string) | undefined;
 
 /**
  * Decodes UTF-8 strictly, from one array or a list of chunks, throwing a
  * TypeError for malformed input. A byte order mark at the start is kept as U+FEFF.
  */
 export function decodeUtf8Fatal(bytes: Utf8Bytes): string {
-  chosen ??= decodingChunks(chooseUtf8Decoder(globalThis.TextDecoder));
-  return chosen(bytes);
+  chosen ??= chooseUtf8Decoder(globalThis.TextDecoder);
+  return chosen(Array.isArray(bytes) ? joinedBytes(bytes as readonly Uint8Array[]) : (bytes as Uint8Array));
 }
