@@ -1,3 +1,4 @@
+import { joinBytes } from '../../src/platform/bytes';
 import type { HttpClient, HttpRequest } from '../../src/platform/http/http';
 
 /** Reads a response's body the plainest way, keeping every chunk. */
@@ -15,15 +16,7 @@ export async function readChunks(client: HttpClient, request: HttpRequest): Prom
 
 /** Reads a response's body the plainest way: every chunk kept, one join. */
 export async function readAndJoin(client: HttpClient, request: HttpRequest): Promise<Uint8Array> {
-  const chunks = await readChunks(client, request);
-  const size = chunks.reduce((sum, chunk) => sum + chunk.byteLength, 0);
-  const joined = new Uint8Array(size);
-  let offset = 0;
-  for (const chunk of chunks) {
-    joined.set(chunk, offset);
-    offset += chunk.byteLength;
-  }
-  return joined;
+  return joinBytes(await readChunks(client, request));
 }
 
 /** A GET with the headers studioGet sends. */

@@ -6,6 +6,8 @@
  * malformed bytes through, gets the decoder below.
  */
 
+import { joinBytes } from '../platform/bytes';
+
 type Decode = (bytes: Uint8Array) => string;
 
 /** Bytes in one array, or in the chunks they arrived in, read one after another. */
@@ -122,14 +124,7 @@ let chosen: Decode | undefined;
  * joined bytes are dropped as soon as the text exists.
  */
 function joinedBytes(chunks: readonly Uint8Array[]): Uint8Array {
-  if (chunks.length === 1) return chunks[0]!;
-  const bytes = new Uint8Array(chunks.reduce((size, chunk) => size + chunk.length, 0));
-  let offset = 0;
-  for (const chunk of chunks) {
-    bytes.set(chunk, offset);
-    offset += chunk.length;
-  }
-  return bytes;
+  return chunks.length === 1 ? chunks[0]! : joinBytes(chunks);
 }
 
 /**

@@ -1,6 +1,8 @@
 import { Directory, File, Paths } from 'expo-file-system';
 import { moveAsync } from 'expo-file-system/legacy';
 
+import { joinBytes } from '../bytes';
+
 import type { AppFiles } from './appFiles';
 import { joinPath } from './filePaths';
 import { readInSlices, timerTurn } from './readInSlices';
@@ -27,17 +29,7 @@ function* writeRuns(chunks: readonly Uint8Array[]): Generator<Uint8Array> {
     let end = start + 1;
     let size = chunks[start]!.length;
     while (end < chunks.length && size + chunks[end]!.length <= WRITE_RUN) size += chunks[end++]!.length;
-    if (end === start + 1) {
-      yield chunks[start]!;
-    } else {
-      const run = new Uint8Array(size);
-      let offset = 0;
-      for (let i = start; i < end; i++) {
-        run.set(chunks[i]!, offset);
-        offset += chunks[i]!.length;
-      }
-      yield run;
-    }
+    yield end === start + 1 ? chunks[start]! : joinBytes(chunks.slice(start, end));
     start = end;
   }
 }

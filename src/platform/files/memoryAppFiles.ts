@@ -1,6 +1,7 @@
 import type { AppFiles, FileContent } from './appFiles';
 import { joinPath, splitPath } from './filePaths';
 import { readInSlices } from './readInSlices';
+import { joinBytes } from '../bytes';
 import { nextTurn, TwinFaults } from '../twinFaults';
 
 export type AppFilesOp = 'directory' | 'listFiles' | 'readBytes' | 'writeBytes' | 'rename' | 'delete' | 'exists';
@@ -9,18 +10,6 @@ export const memorySupportDirectory = '/data/user/0/com.vantrel.studio/files';
 
 function noEntry(what: string, path: string): Error {
   return new Error(`${what}: no such file or folder: ${path}`);
-}
-
-/** A copy of `content` in one array. */
-function joined(content: FileContent): Uint8Array {
-  if (!Array.isArray(content)) return (content as Uint8Array).slice();
-  const bytes = new Uint8Array(content.reduce((sum, chunk) => sum + chunk.length, 0));
-  let offset = 0;
-  for (const chunk of content) {
-    bytes.set(chunk, offset);
-    offset += chunk.length;
-  }
-  return bytes;
 }
 
 /** A file's content; a rename moves it, and a write still under way goes on filling it. */
@@ -92,7 +81,7 @@ export class MemoryAppFiles extends TwinFaults<AppFilesOp> implements AppFiles {
   async writeBytes(path: string, content: FileContent): Promise<void> {
     await this.enter('writeBytes', path, content);
     this.#writable(path);
-    const bytes = joined(content);
+    const bytes = Array.isArray(content) ? joinBytes(content) : (content as Uint8Array).slice();
     // Opening truncates the file in place; the bytes follow over later turns.
     let entry = this.#files.get(path);
     if (entry) entry.bytes = new Uint8Array(0);
