@@ -407,6 +407,15 @@ function copyNumbers(value: object, exact: JsonValue): void {
 
 /** An object of JSON.parse's tree, read as a map in its own key order. */
 class ParsedObject implements ReadonlyMap<string, JsonValue> {
+  /**
+   * A view and its document that live as long as the app. An engine that
+   * compiles hot code (V8) ties the compiled reading of a page to the shapes
+   * of these two classes, and throws that code away when a collection finds
+   * no object of them left: the next large page would then be read by slow
+   * code while it is compiled again.
+   */
+  static readonly lasting = new ParsedObject(Object.create(null) as Members, new Document('{}', {}));
+
   readonly #members: Members;
   readonly #document: Document;
 
