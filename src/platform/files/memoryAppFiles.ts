@@ -1,8 +1,9 @@
+import { joinBytes } from '../bytes';
+import { nextTurn, TwinFaults } from '../twinFaults';
+
 import type { AppFiles, FileContent } from './appFiles';
 import { joinPath, splitPath } from './filePaths';
 import { readInSlices } from './readInSlices';
-import { joinBytes } from '../bytes';
-import { nextTurn, TwinFaults } from '../twinFaults';
 
 export type AppFilesOp = 'directory' | 'listFiles' | 'readBytes' | 'writeBytes' | 'rename' | 'delete' | 'exists';
 
