@@ -1,6 +1,8 @@
+import type { Bytes } from '../platform/bytes';
+
 import { FormatError } from './errors';
 import { escapedAscii, isSearchableKey, keysHoldingIntegralReals, mayHoldIntegralReal, numberEnd, scanTokens, stringEnd, type Tokens } from './jsonText';
-import { decodeUtf8Fatal, type Utf8Bytes } from './utf8';
+import { decodeUtf8Fatal } from './utf8';
 
 /**
  * A decoded JSON value. Integers written without fraction or exponent that fit
@@ -55,7 +57,7 @@ export function mapListMember<T>(object: JsonObject, key: string, each: (entry: 
  * malformed UTF-8 or JSON and with TypeError when the top level is not an object.
  * One leading byte order mark is ignored.
  */
-export function decodeJson(bytes: Utf8Bytes): JsonObject {
+export function decodeJson(bytes: Bytes): JsonObject {
   return decodeJsonText(decodeUtf8(bytes));
 }
 
@@ -68,7 +70,7 @@ export function decodeJsonText(text: string): JsonObject {
   return value;
 }
 
-export function decodeUtf8(bytes: Utf8Bytes): string {
+export function decodeUtf8(bytes: Bytes): string {
   let text: string;
   try {
     text = decodeUtf8Fatal(bytes);

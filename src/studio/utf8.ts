@@ -6,12 +6,9 @@
  * malformed bytes through, gets the decoder below.
  */
 
-import { joinBytes } from '../platform/bytes';
+import { chunksOf, joinBytes, type Bytes } from '../platform/bytes';
 
 type Decode = (bytes: Uint8Array) => string;
-
-/** Bytes in one array, or in the chunks they arrived in, read one after another. */
-export type Utf8Bytes = Uint8Array | readonly Uint8Array[];
 
 /** Byte sequences every strict decoder must refuse, one per kind of fault. */
 export const MALFORMED_UTF8: readonly (readonly number[])[] = [
@@ -131,7 +128,7 @@ function joinedBytes(chunks: readonly Uint8Array[]): Uint8Array {
  * Decodes UTF-8 strictly, from one array or a list of chunks, throwing a
  * TypeError for malformed input. A byte order mark at the start is kept as U+FEFF.
  */
-export function decodeUtf8Fatal(bytes: Utf8Bytes): string {
+export function decodeUtf8Fatal(bytes: Bytes): string {
   chosen ??= chooseUtf8Decoder(globalThis.TextDecoder);
-  return chosen(Array.isArray(bytes) ? joinedBytes(bytes as readonly Uint8Array[]) : (bytes as Uint8Array));
+  return chosen(joinedBytes(chunksOf(bytes)));
 }

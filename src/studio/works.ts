@@ -1,10 +1,11 @@
+import type { Bytes } from '../platform/bytes';
+
 import { devLog } from './devLog';
 import { HttpError } from './errors';
 import { decodeJson, type JsonValue } from './json';
 import { requiredRecordList } from './jsonRead';
 import type { ModelContext } from './modelContext';
 import { serviceGet } from './serviceGet';
-import type { Utf8Bytes } from './utf8';
 import { Work } from './work';
 
 /**
@@ -48,7 +49,7 @@ export function appendBySlug(held: readonly Work[], page: readonly Work[]): Work
 }
 
 /** The works of a page answer, in page order, and its "next" value as it came. */
-export function readWorksPage(body: Utf8Bytes): { works: Work[]; next: JsonValue } {
+export function readWorksPage(body: Bytes): { works: Work[]; next: JsonValue } {
   const answer = decodeJson(body);
   const works = requiredRecordList(answer, 'wallpapers', (entry) => new Work(entry));
   return { works, next: answer.get('next') ?? null };

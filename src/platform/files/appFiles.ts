@@ -1,5 +1,4 @@
-/** A file's bytes: one array, or chunks written one after another. */
-export type FileContent = Uint8Array | readonly Uint8Array[];
+import type { Bytes } from '../bytes';
 
 /**
  * The app's private files. Paths are absolute texts joined with "/".
@@ -21,7 +20,7 @@ export interface AppFiles {
    */
   readFiles(paths: readonly string[]): Promise<PromiseSettledResult<Uint8Array>[]>;
   /** Creates or truncates the file, then writes `content`. */
-  writeBytes(path: string, content: FileContent): Promise<void>;
+  writeBytes(path: string, content: Bytes): Promise<void>;
   /** Renames in one step, replacing any file at `to`. */
   rename(from: string, to: string): Promise<void>;
   /** Fails when the file does not exist. */

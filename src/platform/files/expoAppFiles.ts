@@ -1,7 +1,7 @@
 import { Directory, File, Paths } from 'expo-file-system';
 import { moveAsync } from 'expo-file-system/legacy';
 
-import { joinBytes } from '../bytes';
+import { isChunkList, joinBytes } from '../bytes';
 
 import type { AppFiles } from './appFiles';
 import { joinPath } from './filePaths';
@@ -64,7 +64,7 @@ export const expoAppFiles: AppFiles = {
   async writeBytes(path, content) {
     const file = new File(path);
     // Asynchronous since SDK 58: the bytes are on disk only when it settles.
-    if (!Array.isArray(content)) return await file.write(content as Uint8Array);
+    if (!isChunkList(content)) return await file.write(content);
     // The first run truncates, the others append; no run means an empty file.
     let append = false;
     for (const run of writeRuns(content)) {

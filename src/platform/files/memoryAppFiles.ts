@@ -1,7 +1,7 @@
-import { joinBytes } from '../bytes';
+import { chunksOf, joinBytes, type Bytes } from '../bytes';
 import { nextTurn, TwinFaults } from '../twinFaults';
 
-import type { AppFiles, FileContent } from './appFiles';
+import type { AppFiles } from './appFiles';
 import { joinPath, splitPath } from './filePaths';
 import { readInSlices } from './readInSlices';
 
@@ -79,10 +79,10 @@ export class MemoryAppFiles extends TwinFaults<AppFilesOp> implements AppFiles {
     );
   }
 
-  async writeBytes(path: string, content: FileContent): Promise<void> {
+  async writeBytes(path: string, content: Bytes): Promise<void> {
     await this.enter('writeBytes', path, content);
     this.#writable(path);
-    const bytes = Array.isArray(content) ? joinBytes(content) : (content as Uint8Array).slice();
+    const bytes = joinBytes(chunksOf(content));
     // Opening truncates the file in place; the bytes follow over later turns.
     let entry = this.#files.get(path);
     if (entry) entry.bytes = new Uint8Array(0);

@@ -1,4 +1,6 @@
-import type { AppFiles, FileContent } from './appFiles';
+import { chunksOf, type Bytes } from '../bytes';
+
+import type { AppFiles } from './appFiles';
 import { checkEntryName, joinPath, splitPath } from './filePaths';
 
 /**
@@ -35,13 +37,13 @@ async function fileHandle(path: string, create = false): Promise<{ parent: FileS
 }
 
 /** The parts of a Blob holding `content`. The Blob copies them as it is made. */
-function blobParts(content: FileContent): BlobPart[] {
+function blobParts(content: Bytes): BlobPart[] {
   // The part type only rules out views of shared memory, which bodies and records never are.
-  return (Array.isArray(content) ? content : [content]) as BlobPart[];
+  return [...chunksOf(content)] as BlobPart[];
 }
 
 /** Replaces the file's content in one step: a writable commits only when it closes. */
-async function replaceContent(file: FileSystemFileHandle, content: FileContent | Blob): Promise<void> {
+async function replaceContent(file: FileSystemFileHandle, content: Bytes | Blob): Promise<void> {
   if (typeof file.createWritable !== 'function') throw new Error('This browser cannot write files');
   const writable = await file.createWritable({ keepExistingData: false });
   try {
