@@ -13,7 +13,8 @@ import { pageScreens } from './pages/pageScreens';
 import { initialSafeAreaMetrics } from './safeAreaMetrics';
 import { StudioShell } from './shell/StudioShell';
 import { StudioRoot } from './StudioRoot';
-import { navigationTheme } from './theme/studioTheme';
+import { useLocale } from './i18n';
+import { navigationTheme, type StudioTheme } from './theme/studioTheme';
 import { useThemeFade } from './theme/useThemeFade';
 
 /** The app's name in every language: the task switcher's and the browser tab's title. */
@@ -31,11 +32,6 @@ const initialMetrics = initialSafeAreaMetrics();
 export function StudioApp() {
   const brightness = useColorScheme() === 'dark' ? 'dark' : 'light';
   const theme = useThemeFade(brightness);
-  const navTheme = useMemo(() => navigationTheme(theme), [theme]);
-  const screenOptions = useMemo(
-    () => ({ headerShown: false, contentStyle: { backgroundColor: theme.colors.surface } }),
-    [theme],
-  );
   // The model puts the bundled catalog in place at the root's first render, and on the web the
   // safe-area provider knows the insets at once: the first screen is drawn once, with its cards.
   return (
@@ -44,15 +40,28 @@ export function StudioApp() {
         <PaperProvider theme={theme}>
           <StatusBar style={theme.appBar.statusBarStyle} />
           <PagesHost>
-            <NavigationContainer theme={navTheme} documentTitle={documentTitle} linking={studioLinking}>
-              <Stack.Navigator initialRouteName="Shell" screenOptions={screenOptions}>
-                <Stack.Screen name="Shell" component={StudioShell} />
-                {pageScreens(Stack, theme)}
-              </Stack.Navigator>
-            </NavigationContainer>
+            <StudioNavigator theme={theme} />
           </PagesHost>
         </PaperProvider>
       </SafeAreaProvider>
     </StudioRoot>
+  );
+}
+
+/** The stack whose home is the shell; its pages' titles follow the shown language. */
+function StudioNavigator({ theme }: { readonly theme: StudioTheme }) {
+  useLocale();
+  const navTheme = useMemo(() => navigationTheme(theme), [theme]);
+  const screenOptions = useMemo(
+    () => ({ headerShown: false, contentStyle: { backgroundColor: theme.colors.surface } }),
+    [theme],
+  );
+  return (
+    <NavigationContainer theme={navTheme} documentTitle={documentTitle} linking={studioLinking}>
+      <Stack.Navigator initialRouteName="Shell" screenOptions={screenOptions}>
+        <Stack.Screen name="Shell" component={StudioShell} />
+        {pageScreens(Stack, theme)}
+      </Stack.Navigator>
+    </NavigationContainer>
   );
 }

@@ -7,7 +7,7 @@ import { Artwork } from '../elements/Artwork';
 import { decorativeIcon } from '../elements/decorativeIcon';
 import { PlatformActions } from '../elements/PlatformActions';
 import { SlopButton } from '../elements/TouchSlop';
-import { localized, tr } from '../i18n';
+import { localized, tr, useLocale } from '../i18n';
 import { useStudioServices } from '../StudioContext';
 import { useColors } from '../theme/studioTheme';
 
@@ -21,6 +21,7 @@ export interface ProductPageProps {
 
 /** The page of one app or game: picture, texts, store buttons, player and service page. */
 export function ProductPage({ product, assetCard }: ProductPageProps) {
+  useLocale();
   const { platform } = useStudioServices();
   const colors = useColors();
   const launcher = platform.launcher;

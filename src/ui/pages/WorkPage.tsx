@@ -12,7 +12,7 @@ import { Icon } from '../elements/Icon';
 import { tavrinCredit } from '../elements/tavrinCredit';
 import { Tooltip } from '../elements/Tooltip';
 import { SlopButton, TouchSlop } from '../elements/TouchSlop';
-import { tr, unit } from '../i18n';
+import { tr, unit, useLocale } from '../i18n';
 import type { StudioRoutes } from '../navigation';
 import { useStudioServices } from '../StudioContext';
 import { useColors } from '../theme/studioTheme';
@@ -31,6 +31,7 @@ export interface WorkPageProps {
 
 /** The page of one wallpaper: its preview, title, and what can be done with it. */
 export function WorkPage({ work }: WorkPageProps) {
+  useLocale();
   const { studio } = useStudioServices();
   const { preview, press } = useWorkPreview(work);
   const actions = useWorkActions(work);

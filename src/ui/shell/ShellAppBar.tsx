@@ -6,14 +6,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { imageAsset } from '../assets';
 import { DotMark, useDotMarkColors } from '../elements/DotMark';
 import { LightButton } from '../elements/LightButton';
-import { tr } from '../i18n';
+import { tr, useLocale } from '../i18n';
 import { useStudioTheme } from '../theme/studioTheme';
 
 export interface ShellAppBarProps {
   readonly chipLabel: string;
   readonly onAccount: () => void;
-  /** The language of the chip's spoken name. */
-  readonly language: string;
 }
 
 /**
@@ -23,6 +21,7 @@ export interface ShellAppBarProps {
  * language or the theme changes.
  */
 export const ShellAppBar = memo(function ShellAppBar({ chipLabel, onAccount }: ShellAppBarProps) {
+  useLocale();
   const theme = useStudioTheme();
   const insets = useSafeAreaInsets();
   const mark = useDotMarkColors();

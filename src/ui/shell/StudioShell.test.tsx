@@ -574,6 +574,20 @@ describe('languages', () => {
     expect(screen.getByText('오프라인 미리보기')).toBeTruthy();
   });
 
+  test('a change of the device language while the shell shows redraws every text in the new one, kept rows and bars included', async () => {
+    const { platform } = await renderSetup({ language: 'en' });
+    expect(screen.getAllByText('See all')).toHaveLength(2);
+    await act(async () => platform.locales.change('ja'));
+    expect(screen.getAllByText('ホーム').length).toBeGreaterThanOrEqual(2);
+    expect(screen.getByText('ライブ壁紙')).toBeTruthy();
+    expect(screen.getAllByText('すべて見る')).toHaveLength(2);
+    expect(screen.getByLabelText('Ember Drift · Steam 配信予定')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'ドット、アカウントを開く' })).toBeTruthy();
+    expect(screen.getAllByText('ゲーム').length).toBeGreaterThanOrEqual(2);
+    expect(screen.queryByText('See all')).toBeNull();
+    expect(screen.queryByText('Home')).toBeNull();
+  });
+
   test('Japanese device', async () => {
     await renderSetup({ language: 'ja' });
     expect(screen.getByText('ライブ壁紙')).toBeTruthy();
