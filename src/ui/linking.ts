@@ -1,12 +1,12 @@
 import type { LinkingOptions, NavigationState, PartialState } from '@react-navigation/native';
 
-import { PageTab, pageTabs } from './i18n';
+import { pageTabs } from './i18n';
 import type { ShellTabRoutes, StudioRoutes } from './navigation';
 
 type TabName = keyof ShellTabRoutes;
 type State = PartialState<NavigationState<StudioRoutes>>;
 
-const tabNames = new Set<string>(pageTabs.map((tab) => PageTab[tab]));
+const tabNames = new Set<string>(pageTabs);
 const slugRule = /^[A-Za-z0-9._~-]{1,100}$/;
 
 function shell(tab: TabName): State {
