@@ -3,6 +3,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { Dialog, Portal, Text } from 'react-native-paper';
 
 import { useDialogFocus } from './dialogFocus';
+import { headingLevel } from './headingLevel';
 import { SlopButton } from './TouchSlop';
 
 export interface DialogAction<T> {
@@ -93,7 +94,9 @@ function ShownDialog({ shown }: { readonly shown: Shown }) {
     <Dialog visible onDismiss={dismiss} testID="dialog">
       <View ref={box} role="dialog" aria-modal aria-label={shown.request.title} tabIndex={-1}>
         {/* Paper gives the dialog's first part its top margin: here the box around them. */}
-        <Dialog.Title style={styles.title}>{shown.request.title}</Dialog.Title>
+        <Dialog.Title style={styles.title} {...headingLevel(2)}>
+          {shown.request.title}
+        </Dialog.Title>
         <Dialog.Content>
           <Text variant="bodyMedium">{shown.request.content}</Text>
         </Dialog.Content>

@@ -3,6 +3,7 @@ import { Text } from 'react-native-paper';
 
 import { tr } from '../i18n';
 
+import { headingLevel } from './headingLevel';
 import { LightButton } from './LightButton';
 
 export interface HeadingProps {
@@ -15,7 +16,7 @@ export interface HeadingProps {
 export function Heading({ text, more }: HeadingProps) {
   return (
     <View style={styles.row}>
-      <Text style={styles.text} accessibilityRole="header">
+      <Text style={styles.text} accessibilityRole="header" {...headingLevel(2)}>
         {text}
       </Text>
       {more ? (

@@ -9,6 +9,7 @@ import type { Work } from '../../studio/work';
 import { Artwork } from '../elements/Artwork';
 import { decorativeIcon } from '../elements/decorativeIcon';
 import { Icon } from '../elements/Icon';
+import { PageTitle } from '../elements/PageTitle';
 import { tavrinCredit } from '../elements/tavrinCredit';
 import { Tooltip } from '../elements/Tooltip';
 import { SlopButton, TouchSlop } from '../elements/TouchSlop';
@@ -41,9 +42,7 @@ export function WorkPage({ work }: WorkPageProps) {
   return (
     <ScrollView role="main" style={{ backgroundColor: colors.surface }} contentContainerStyle={styles.list} testID="work-page">
       <PreviewFrame work={work} preview={preview} onPress={press} />
-      <Text style={styles.title} accessibilityRole="header">
-        {work.title}
-      </Text>
+      <PageTitle style={styles.title}>{work.title}</PageTitle>
       {work.tavrin ? <Text style={{ color: colors.onSurfaceVariant }}>{tavrinCredit()}</Text> : null}
       {preview.kind === 'failed' ? (
         <Text style={styles.failure}>

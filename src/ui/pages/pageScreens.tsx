@@ -3,6 +3,7 @@ import type { createNativeStackNavigator, NativeStackNavigationOptions } from '@
 import { lazy, Suspense, type ReactNode } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 
+import { ScreenFocus } from '../focus/screenFocus';
 import type { StudioRoutes, StudioScreenProps } from '../navigation';
 import type { StudioTheme } from '../theme/studioTheme';
 
@@ -41,9 +42,13 @@ function pageScreenOptions(theme: StudioTheme): NativeStackNavigationOptions {
   };
 }
 
-/** Every page while its code loads: its screen's background. */
+/** Every page while its code loads: its screen's background; focus moves into it once it shows. */
 function loadedLayout({ children }: { readonly children: ReactNode }) {
-  return <Suspense fallback={null}>{children}</Suspense>;
+  return (
+    <ScreenFocus>
+      <Suspense fallback={null}>{children}</Suspense>
+    </ScreenFocus>
+  );
 }
 
 function WorkScreen({ route }: StudioScreenProps<'Work'>) {

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Image, Platform, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -37,8 +37,6 @@ export const ShellAppBar = memo(function ShellAppBar({ chipLabel, onAccount }: S
             <Text
               variant="titleLarge"
               numberOfLines={1}
-              accessible
-              accessibilityRole={Platform.OS === 'web' ? ('heading' as 'header') : 'header'}
               style={[theme.fonts.titleLarge, styles.title, { color: theme.appBar.foregroundColor }]}
             >
               Vantrel Studio
