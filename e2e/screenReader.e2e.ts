@@ -94,6 +94,70 @@ for (const language of languages) {
   }
 }
 
+/** The accessibility tree of what a locator matches, as the browser gives it. */
+const tree = (locator: Locator) => locator.ariaSnapshot();
+
+/** Signs in through the pairing page in the shown language; leaves the account page shown. */
+async function signInAs(page: Page, signIn: string): Promise<void> {
+  await creditChip(page).click();
+  const [popup] = await Promise.all([page.context().waitForEvent('page'), text(page, signIn).click()]);
+  await popup.getByRole('button', { name: 'Approve' }).click();
+  await page.bringToFront();
+  await expect(byTestId(page, 'balance')).toBeVisible();
+}
+
+for (const language of languages) {
+  const w = words[language];
+  const [, games, apps, wallpapers] = w.tabs;
+  for (const colorScheme of schemes) {
+    test(`names, states and what a dialog hides (${language}, ${colorScheme})`, async ({ h }) => {
+      const { page } = await h.open({ colorScheme, locale: w.locale });
+      const lanternfall = card(page, 'Lanternfall');
+      await expect(lanternfall).toBeVisible();
+      // A card's parts with a pause between them; each "See all" names its section, its text still first.
+      const genre = { en: 'Puzzle adventure', ko: '퍼즐 어드벤처', ja: 'パズルアドベンチャー' }[language];
+      await expect(lanternfall).toHaveAccessibleName(`Lanternfall${w.pause}${genre}`);
+      const seeAll = page.getByRole('button', { name: new RegExp(`^${w.seeAll}`) }).filter({ visible: true });
+      expect(await seeAll.evaluateAll((all) => all.map((el) => el.getAttribute('aria-label')))).toEqual([
+        `${w.seeAll}${w.pause}${games}`,
+        `${w.seeAll}${w.pause}${apps}`,
+      ]);
+      await expect(seeAll.first()).toHaveText(w.seeAll);
+      // The chip's and the banner's pictures only decorate: each is one named control and nothing inside.
+      expect(await tree(creditChip(page))).toBe(`- button "${w.unit}${w.pause}${{ en: 'open account', ko: '계정 열기', ja: 'アカウントを開く' }[language]}": ${w.unit}`);
+      expect(await tree(byTestId(page, 'hero'))).not.toMatch(/\bimg\b/);
+
+      // The play control says whether the preview plays.
+      await byTestId(page, 'hero').click();
+      const control = byTestId(page, 'preview-control');
+      await expect(control).toHaveAttribute('aria-pressed', 'false');
+      await control.click();
+      await expect(control).toHaveAttribute('aria-pressed', 'true');
+      await control.click();
+      await expect(control).toHaveAttribute('aria-pressed', 'false');
+      await back(page).click();
+
+      // An open dialog: the page behind is out of the tree, its backdrop named in the shown language.
+      await signInAs(page, w.signIn);
+      await back(page).click();
+      await tab(page, wallpapers).click();
+      await card(page, 'Ember Field').click();
+      await byTestId(page, 'library-block').getByRole('button').click();
+      const dialog = page.getByRole('dialog');
+      await expect(dialog).toBeVisible();
+      await expect.poll(() => headings(page)).toEqual([`2 ${await dialog.getByRole('heading').innerText()}`]);
+      expect(await dialog.getByRole('heading', { level: 2 }).count()).toBe(1);
+      const outside = page.getByRole('button').filter({ visible: true }).filter({ hasNot: page.getByRole('dialog') });
+      const inDialog = await dialog.getByRole('button').evaluateAll((all) => all.map((el) => el.textContent ?? ''));
+      const names = await outside.evaluateAll((all) => all.map((el) => el.getAttribute('aria-label') ?? el.textContent ?? ''));
+      expect(names.filter((name) => !inDialog.includes(name))).toEqual([w.closeDialog]);
+      await page.keyboard.press('Escape');
+      await expect(dialog).toBeHidden();
+      await expect.poll(() => headings(page)).toEqual(['1 Ember Field']);
+    });
+  }
+}
+
 /** Presses Tab until `target` has focus. */
 async function tabTo(page: Page, target: Locator): Promise<void> {
   for (let i = 0; i < 60; i++) {

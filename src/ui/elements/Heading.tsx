@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { tr } from '../i18n';
+import { spokenName, tr } from '../i18n';
 
 import { headingLevel } from './headingLevel';
 import { LightButton } from './LightButton';
@@ -12,6 +12,8 @@ export interface HeadingProps {
   readonly more?: (() => void) | null;
 }
 
+const seeAll = () => tr('See all', '모두 보기', 'すべて見る');
+
 /** A section heading, optionally with a "See all" button. */
 export function Heading({ text, more }: HeadingProps) {
   return (
@@ -20,8 +22,8 @@ export function Heading({ text, more }: HeadingProps) {
         {text}
       </Text>
       {more ? (
-        <LightButton mode="text" onPress={more}>
-          {tr('See all', '모두 보기', 'すべて見る')}
+        <LightButton mode="text" onPress={more} accessibilityLabel={spokenName(seeAll(), text)}>
+          {seeAll()}
         </LightButton>
       ) : null}
     </View>

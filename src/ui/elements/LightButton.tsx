@@ -2,6 +2,7 @@ import { useMemo, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
+import { pressed } from '../focus/focusTarget';
 import { useStudioTheme } from '../theme/studioTheme';
 
 import { rippleOf } from './ripple';
@@ -43,7 +44,7 @@ export function LightButton({ mode, onPress, children, accessibilityLabel, icon,
       >
         <TouchableRipple
           borderless
-          onPress={onPress}
+          onPress={(event) => pressed(event, onPress)}
           accessibilityLabel={accessibilityLabel}
           accessibilityRole="button"
           accessibilityState={{ disabled: undefined }}

@@ -2,6 +2,8 @@ import { useCallback, useState, type ComponentProps, type ReactNode } from 'reac
 import { Pressable, StyleSheet, View, type GestureResponderEvent, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { pressed } from '../focus/focusTarget';
+
 /** The smallest touch area of a control, in dp. */
 export const minimumTouchSize = 48;
 
@@ -67,7 +69,7 @@ export type SlopButtonProps = ComponentProps<typeof Button>;
 export function SlopButton({ style, onPress, disabled, ...button }: SlopButtonProps) {
   return (
     <TouchSlop onPress={onPress} disabled={disabled} style={style as StyleProp<ViewStyle>}>
-      <Button {...button} onPress={onPress} disabled={disabled} />
+      <Button {...button} onPress={(event) => pressed(event, onPress)} disabled={disabled} />
     </TouchSlop>
   );
 }

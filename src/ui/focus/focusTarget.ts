@@ -9,9 +9,15 @@ let lastPressed: FocusTarget | null = null;
  * Notes the control a press landed on: the phone has no keyboard focus to read
  * it from, and focus goes back to it when the page it opened is closed.
  */
-export function notePress(event: GestureResponderEvent | undefined): void {
+function notePress(event: GestureResponderEvent | undefined): void {
   const target = event?.currentTarget as unknown;
   if (target !== null && typeof target === 'object') lastPressed = target as FocusTarget;
+}
+
+/** Runs a control's press, its control noted first. */
+export function pressed<Event extends GestureResponderEvent>(event: Event, onPress: ((event: Event) => void) | undefined): void {
+  notePress(event);
+  onPress?.(event);
 }
 
 /** The control that was pressed last (the one that opens a page). */

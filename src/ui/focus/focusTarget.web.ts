@@ -3,8 +3,10 @@ import type { GestureResponderEvent } from 'react-native';
 /** Something keyboard focus can be put on: an element of the page. */
 export type FocusTarget = HTMLElement;
 
-/** A press needs no note on the web: the control pressed holds the keyboard focus. */
-export function notePress(_event: GestureResponderEvent | undefined): void {}
+/** Runs a control's press: the control pressed holds the keyboard focus, which says where it was. */
+export function pressed<Event extends GestureResponderEvent>(event: Event, onPress: ((event: Event) => void) | undefined): void {
+  onPress?.(event);
+}
 
 /** The focused control (the one that opens a page), if focus is on one. */
 export function currentOpener(): FocusTarget | null {

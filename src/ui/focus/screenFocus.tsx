@@ -30,6 +30,8 @@ export function usePageHeadingRef(readsTitle: boolean): (node: FocusTarget | nul
         headings.delete(key);
         return;
       }
+      // The app bar's title comes before a heading of the page's own.
+      if (headings.get(key)?.readsTitle === true && !readsTitle) return;
       headings.set(key, { node, readsTitle });
       if (waiting.delete(key)) moveFocus(node);
     },

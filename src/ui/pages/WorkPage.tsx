@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, IconButton, Text } from 'react-native-paper';
 
 import type { StudioAccount } from '../../studio/account';
@@ -102,6 +102,11 @@ function PreviewFrame({ work, preview, onPress }: { readonly work: Work; readonl
             containerColor={colors.primary}
             iconColor={colors.onPrimary}
             accessibilityLabel={label}
+            // Its name stays; whether it plays is its pressed state (on or off on the phone).
+            accessibilityRole={Platform.OS === 'web' ? 'button' : 'togglebutton'}
+            accessibilityState={{ checked: preview.kind === 'playing', busy: preview.kind === 'preparing' }}
+            aria-pressed={preview.kind === 'playing'}
+            aria-busy={preview.kind === 'preparing'}
             // The ring in the opposite colour keeps the control's edge visible on any poster.
             style={[styles.controlButton, { borderColor: colors.onPrimary }]}
             testID="preview-control"

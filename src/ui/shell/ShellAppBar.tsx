@@ -4,6 +4,7 @@ import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { imageAsset } from '../assets';
+import { Decorative } from '../elements/decorativeIcon';
 import { DotMark, useDotMarkColors } from '../elements/DotMark';
 import { LightButton } from '../elements/LightButton';
 import { tr } from '../i18n';
@@ -47,7 +48,11 @@ export const ShellAppBar = memo(function ShellAppBar({ chipLabel, onAccount }: S
             style={styles.chip}
             onPress={onAccount}
             accessibilityLabel={chipName}
-            icon={() => <DotMark accent={mark.accent} stroke={mark.stroke} size={20} />}
+            icon={() => (
+              <Decorative>
+                <DotMark accent={mark.accent} stroke={mark.stroke} size={20} />
+              </Decorative>
+            )}
           >
             {chipLabel}
           </LightButton>
