@@ -15,6 +15,7 @@ import { initialSafeAreaMetrics } from './safeAreaMetrics';
 import { StudioShell } from './shell/StudioShell';
 import { documentTitle } from './screenTitle';
 import { StudioRoot } from './StudioRoot';
+import { useFocusRing } from './theme/focusRing';
 import { navigationTheme } from './theme/studioTheme';
 import { useThemeFade } from './theme/useThemeFade';
 
@@ -32,6 +33,7 @@ const initialMetrics = initialSafeAreaMetrics();
 export function StudioApp() {
   const brightness = useColorScheme() === 'dark' ? 'dark' : 'light';
   const theme = useThemeFade(brightness);
+  useFocusRing(theme);
   const navTheme = useMemo(() => navigationTheme(theme), [theme]);
   const screenOptions = useMemo(
     () => ({ headerShown: false, contentStyle: { backgroundColor: theme.colors.surface } }),

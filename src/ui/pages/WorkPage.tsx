@@ -218,7 +218,8 @@ const styles = StyleSheet.create({
   frame: { aspectRatio: 16 / 9, borderRadius: 15, overflow: 'hidden' },
   control: { position: 'absolute', right: 7, bottom: 7 },
   // Without the icon button's own margin, so that its face stands 7 in.
-  controlButton: { margin: 0, borderWidth: 2 },
+  // Nor is its focus ring clipped by its round face.
+  controlButton: { margin: 0, borderWidth: 2, overflow: 'visible' },
   title: { marginTop: 17, fontSize: 29, fontWeight: 'bold' },
   failure: { marginTop: 4 },
   gap: { height: 12 },

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Icon, type IconName } from '../elements/Icon';
 import { PageTab, pageTabs, pageTabTitle } from '../i18n';
+import { insetFocusRing } from '../theme/focusRing';
 import { useStudioTheme } from '../theme/studioTheme';
 
 /** The navigation bar's outlined icons. */
@@ -66,6 +67,8 @@ export const ShellNavigationBar = memo(function ShellNavigationBar({ tab, onSele
                 accessibilityState={{ selected: focused }}
                 // The web does not read accessibilityState.
                 aria-selected={focused}
+                // The tab fills the bar: its focus ring goes inside its edge.
+                {...insetFocusRing}
                 style={styles.item}
               >
                 <View style={styles.destination}>
