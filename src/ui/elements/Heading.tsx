@@ -22,7 +22,7 @@ export function Heading({ text, more }: HeadingProps) {
         {text}
       </Text>
       {more ? (
-        <LightButton mode="text" onPress={more} accessibilityLabel={spokenName(seeAll(), text)}>
+        <LightButton mode="text" style={styles.more} labelAt="end" onPress={more} accessibilityLabel={spokenName(seeAll(), text)}>
           {seeAll()}
         </LightButton>
       ) : null}
@@ -33,4 +33,6 @@ export function Heading({ text, more }: HeadingProps) {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 48 },
   text: { flex: 1, fontSize: 21, fontWeight: 'bold' },
+  // The label, not the button's room around it, ends at the grid's edge.
+  more: { marginRight: -12 },
 });

@@ -17,6 +17,8 @@ export interface LightButtonProps {
   readonly icon?: () => ReactNode;
   /** The button's place in the layout. */
   readonly style?: StyleProp<ViewStyle>;
+  /** Where a short label sits in the button's smallest width: the end lines it up with what the button ends at. */
+  readonly labelAt?: 'centre' | 'end';
 }
 
 /**
@@ -25,7 +27,7 @@ export interface LightButtonProps {
  * the theme Paper merges again for its ripple, which cost most of the
  * button's first render. Like SlopButton, its touch area is at least 48 × 48.
  */
-export function LightButton({ mode, onPress, children, accessibilityLabel, icon, style }: LightButtonProps) {
+export function LightButton({ mode, onPress, children, accessibilityLabel, icon, style, labelAt = 'centre' }: LightButtonProps) {
   const theme = useStudioTheme();
   const colors = theme.colors;
   const outlined = mode === 'outlined';
@@ -52,7 +54,7 @@ export function LightButton({ mode, onPress, children, accessibilityLabel, icon,
           style={{ borderRadius: radius - borderWidth }}
           testID="button"
         >
-          <View style={styles.content}>
+          <View style={[styles.content, labelAt === 'end' ? styles.atEnd : null]}>
             {icon ? (
               <View style={outlined ? styles.outlinedIcon : styles.textIcon} testID="button-icon-container">
                 {icon()}
@@ -77,10 +79,13 @@ export function LightButton({ mode, onPress, children, accessibilityLabel, icon,
 const styles = StyleSheet.create({
   container: { minWidth: 64, borderStyle: 'solid', backgroundColor: 'transparent' },
   content: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  atEnd: { justifyContent: 'flex-end' },
   outlinedIcon: { marginLeft: 16, marginRight: -16 },
   textIcon: { marginLeft: 12, marginRight: -8 },
-  label: { textAlign: 'center', marginVertical: 9, marginHorizontal: 16 },
-  outlinedLabel: { marginVertical: 10, marginHorizontal: 24 },
+  // 40 high, as a filled button.
+  label: { textAlign: 'center', marginVertical: 10, marginHorizontal: 16 },
+  // As high as a filled button: the border takes a pixel of the margin above and below.
+  outlinedLabel: { marginVertical: 9, marginHorizontal: 24 },
   textLabel: { marginHorizontal: 12 },
   textLabelWithIcon: { marginHorizontal: 16 },
 });

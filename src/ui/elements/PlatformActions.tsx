@@ -158,7 +158,8 @@ export function PlatformActions({ product, onPress }: PlatformActionsProps) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-start' },
+  // The first icon stands under the start of the texts above: the button's room around its icon reaches out of the column.
+  row: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-start', marginLeft: -(40 - 18) / 2 },
   // Paper's 34 × 34 standard button (18 + 2 × 8) with its margin, set to 40 × 44 without margin.
   button: { width: 40, height: 44, margin: 0, borderWidth: 0, elevation: 0 },
   // The ripple is clipped to the button's round shape by the button itself, whose focus ring nothing clips.

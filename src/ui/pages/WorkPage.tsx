@@ -192,7 +192,13 @@ function LibraryBlockView({ studio, work, onAcquire }: LibraryBlockProps) {
   const block = libraryBlock(studio, work);
   if (block.kind === 'none') return null;
   if (block.kind === 'owned') {
-    return <Text style={styles.item}>{tr('In your library', '보관함에 있음', 'ライブラリに追加済み')}</Text>;
+    return (
+      <View style={[styles.item, styles.owned]}>
+        <Text style={styles.ownedText} testID="owned-line">
+          {tr('In your library', '보관함에 있음', 'ライブラリに追加済み')}
+        </Text>
+      </View>
+    );
   }
   const price = priceText(block.price);
   return (
@@ -224,7 +230,11 @@ const styles = StyleSheet.create({
   failure: { marginTop: 4 },
   gap: { height: 12 },
   item: { marginBottom: 8 },
-  start: { alignSelf: 'flex-start' },
+  // A text button at the column's start: its label, not its room around it, lines up with the texts.
+  start: { alignSelf: 'flex-start', marginLeft: -12 },
+  // Among full-width buttons whose labels are centred, and as high as they are.
+  owned: { minHeight: 40, justifyContent: 'center' },
+  ownedText: { textAlign: 'center' },
   stretch: { alignSelf: 'stretch' },
   balance: { marginTop: 6 },
 });

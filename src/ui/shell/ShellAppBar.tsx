@@ -33,7 +33,11 @@ export const ShellAppBar = memo(function ShellAppBar({ chipLabel, onAccount }: S
     <View role="banner">
       <View style={[styles.layer, { backgroundColor: background, paddingTop: insets.top, paddingHorizontal: Math.max(insets.left, insets.right) }]}>
         <View style={[styles.bar, { backgroundColor: background }]} testID="appbar-header">
-          <Image source={imageAsset('assets/mark.png')} style={styles.mark} accessibilityIgnoresInvertColors />
+          <View style={styles.mark}>
+            <Image source={imageAsset('assets/mark.png')} style={styles.markImage} accessibilityIgnoresInvertColors />
+            {/* The tile is dark: on the dark bar a line of the outline colour keeps its edge. */}
+            {theme.dark ? <View style={[styles.markEdge, { borderColor: theme.colors.outline }]} testID="mark-edge" /> : null}
+          </View>
           <View pointerEvents="box-none" style={styles.titleBox}>
             <Text
               variant="titleLarge"
@@ -67,6 +71,9 @@ const styles = StyleSheet.create({
   // Material 3's small app bar.
   bar: { height: 64, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4, elevation: 0 },
   mark: { width: 32, height: 32, marginLeft: 8 },
+  markImage: { width: 32, height: 32 },
+  // The tile's own rounded corners.
+  markEdge: { ...StyleSheet.absoluteFill, borderRadius: 7, borderWidth: 1 },
   titleBox: { flex: 1, marginLeft: 10 },
   title: { fontWeight: 'bold' },
   chip: { marginRight: 8 },
