@@ -5,6 +5,7 @@ import { Text, TouchableRipple } from 'react-native-paper';
 import { pressed } from '../focus/focusTarget';
 import { useStudioTheme } from '../theme/studioTheme';
 
+import { fontScaleCap } from './fontScale';
 import { rippleOf } from './ripple';
 import { TouchSlop } from './TouchSlop';
 
@@ -64,6 +65,8 @@ export function LightButton({ mode, onPress, children, accessibilityLabel, icon,
               variant="labelLarge"
               selectable={false}
               numberOfLines={1}
+              // As Paper's button label grows at most.
+              {...fontScaleCap(1.5)}
               testID="button-text"
               style={[styles.label, labelStyle, { color: colors.primary, ...theme.fonts.labelLarge }]}
             >

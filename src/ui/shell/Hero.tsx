@@ -5,6 +5,7 @@ import { Svg, Defs, LinearGradient, Rect, Stop } from '../elements/svg';
 import { tavrinLine } from '../../studio/work';
 import { Artwork } from '../elements/Artwork';
 import { Decorative } from '../elements/decorativeIcon';
+import { fontScaleCap } from '../elements/fontScale';
 import { tavrinCredit } from '../elements/tavrinCredit';
 import { pressed } from '../focus/focusTarget';
 import { tr } from '../i18n';
@@ -40,8 +41,11 @@ export function Hero({ onPress }: HeroProps) {
         </Decorative>
         <View style={styles.texts} pointerEvents="none">
           <Text style={styles.kicker}>{tr('Live wallpaper', '라이브 월페이퍼', 'ライブ壁紙')}</Text>
-          <Text style={styles.title}>{tavrinLine.title}</Text>
-          <Text style={styles.credit} numberOfLines={1}>
+          {/* A display-size title: larger still, it would no longer fit the banner. */}
+          <Text style={styles.title} {...fontScaleCap(1.3)}>
+            {tavrinLine.title}
+          </Text>
+          <Text style={styles.credit} numberOfLines={1} testID="hero-credit">
             {tavrinCredit()}
           </Text>
         </View>

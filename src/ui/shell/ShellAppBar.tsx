@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { imageAsset } from '../assets';
 import { Decorative } from '../elements/decorativeIcon';
 import { DotMark, useDotMarkColors } from '../elements/DotMark';
+import { fontScaleCap } from '../elements/fontScale';
 import { LightButton } from '../elements/LightButton';
 import { tr } from '../i18n';
 import { useStudioTheme } from '../theme/studioTheme';
@@ -41,7 +42,9 @@ export const ShellAppBar = memo(function ShellAppBar({ chipLabel, onAccount }: S
           <View pointerEvents="box-none" style={styles.titleBox}>
             <Text
               variant="titleLarge"
-              numberOfLines={1}
+              // At a large font size the name takes two lines, beside the chip.
+              numberOfLines={2}
+              {...fontScaleCap(1.2)}
               style={[theme.fonts.titleLarge, styles.title, { color: theme.appBar.foregroundColor }]}
             >
               Vantrel Studio
@@ -69,7 +72,7 @@ export const ShellAppBar = memo(function ShellAppBar({ chipLabel, onAccount }: S
 const styles = StyleSheet.create({
   layer: { zIndex: 0, elevation: 0 },
   // Material 3's small app bar.
-  bar: { height: 64, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4, elevation: 0 },
+  bar: { minHeight: 64, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4, elevation: 0 },
   mark: { width: 32, height: 32, marginLeft: 8 },
   markImage: { width: 32, height: 32 },
   // The tile's own rounded corners.
