@@ -140,7 +140,7 @@ test('every control on the shell\'s tabs, a work page, a product page and the ac
 
   const names = Object.values(seen).flat().map((a) => a.name);
   // The small ones are among them, each reaching 48 by its slop.
-  for (const name of ['See all', 'Dot, open account', 'Load more', 'Sign in with Studio', 'Go back', 'Play or pause preview', 'Copy work link', 'Privacy policy']) {
+  for (const name of ['See all, Games', 'Dot, open account', 'Load more', 'Sign in with Studio', 'Go back', 'Play or pause preview', 'Copy work link', 'Privacy policy']) {
     expect(names).toContain(name);
   }
   const small = Object.fromEntries(Object.entries(seen).map(([screen, areas]) => [screen, tooSmall(areas)]));
@@ -151,7 +151,7 @@ test('every control on the shell\'s tabs, a work page, a product page and the ac
 
 test('a press just outside a small control\'s drawn edge, inside its slop, still works', async ({ h }) => {
   const { page } = await h.open();
-  const seeAll = button(page, 'See all').first();
+  const seeAll = button(page, 'See all, Games');
   await expect(seeAll).toBeVisible();
   const box = (await seeAll.boundingBox())!;
   await page.mouse.click(box.x + box.width / 2, box.y - 2);
