@@ -4,14 +4,16 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, type TextStyle } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { settle } from '../../platform/clock/fakeClock';
-import { harness } from '../../studio/testing/harness';
-import { PageTab, pageTabs, pageTabTitle, setLocales } from '../i18n';
-import type { StudioRoutes } from '../navigation';
-import { StudioRoot } from '../StudioRoot';
-import { studioTheme } from '../theme/studioTheme';
+import { settle } from '../platform/clock/fakeClock';
+import { harness } from '../studio/testing/harness';
+import { tavrinLine } from '../studio/work';
+import { PageTab, pageTabs, pageTabTitle, setLocales } from './i18n';
+import type { StudioRoutes } from './navigation';
+import { flush, pageSetup, renderPage } from './pages/testing/pageHarness';
+import { StudioRoot } from './StudioRoot';
+import { studioTheme } from './theme/studioTheme';
 
-import { StudioShell } from './StudioShell';
+import { StudioShell } from './shell/StudioShell';
 
 /** Android's largest font size; the phone grows each text by it, up to the text's cap. */
 const fontScale = 2;
@@ -61,6 +63,7 @@ function growth(text: Node): number {
 function faults(): string[] {
   const found: string[] = [];
   const texts = screen.container.queryAll((node) => node.type === 'Text') as unknown as Node[];
+  if (texts.length === 0) throw new Error('no text is drawn');
   for (const text of texts) {
     if ((text.parent as Node | null)?.type === 'Text') continue;
     const words = text.children.filter((child): child is string => typeof child === 'string').join('');
@@ -92,5 +95,20 @@ describe.each(['en', 'ko', 'ja'])('at twice the font size (%s)', (language) => {
       found[PageTab[tab]] = faults();
     }
     expect(found).toEqual({ home: [], games: [], apps: [], wallpapers: [], library: [] });
+  });
+});
+
+describe.each(['en', 'ko', 'ja'])('the pages at twice the font size (%s)', (language) => {
+  beforeEach(() => setLocales({ primaryLanguage: () => language }));
+  afterEach(() => setLocales({ primaryLanguage: () => 'en' }));
+
+  test.each([
+    ['the built-in work', async () => renderPage(await pageSetup(), 'Work', { work: tavrinLine })],
+    ['the account, signed out', async () => renderPage(await pageSetup(), 'Account')],
+    ['the licences', async () => renderPage(await pageSetup(), 'Licenses')],
+  ] as const)('%s: every text grows and no box cuts a grown line', async (_, open) => {
+    await open();
+    await flush();
+    expect(faults()).toEqual([]);
   });
 });
