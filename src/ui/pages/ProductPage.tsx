@@ -12,6 +12,8 @@ import { localized, tr, useLocale } from '../i18n';
 import { useStudioServices } from '../StudioContext';
 import { useColors } from '../theme/studioTheme';
 
+import { pageLayout } from './pageLayout';
+
 const playIcon = decorativeIcon('play');
 
 export interface ProductPageProps {
@@ -35,8 +37,8 @@ export function ProductPage({ product, assetCard }: ProductPageProps) {
   };
 
   return (
-    <ScrollView role="main" style={{ backgroundColor: colors.surface }} contentContainerStyle={styles.list} testID="product-page">
-      <View style={styles.image}>
+    <ScrollView role="main" style={{ backgroundColor: colors.surface }} contentContainerStyle={pageLayout.column} testID="product-page">
+      <View style={pageLayout.picture}>
         <Artwork path={product.image} asset={assetCard ? `assets/cards/${product.slug}.webp` : null} />
       </View>
       <PageTitle style={styles.name}>{product.name}</PageTitle>
@@ -45,11 +47,11 @@ export function ProductPage({ product, assetCard }: ProductPageProps) {
       <PlatformActions product={product} />
       <View style={styles.gap} />
       {player !== null ? (
-        <SlopButton mode="contained" icon={playIcon} style={styles.button} onPress={() => openPlayer(player)}>
+        <SlopButton mode="contained" icon={playIcon} style={pageLayout.item} onPress={() => openPlayer(player)}>
           {tr('Open player', '플레이어 열기', 'プレイヤーを開く')}
         </SlopButton>
       ) : null}
-      <SlopButton mode="outlined" style={styles.button} onPress={() => void openStudio(product.url, launcher).catch(() => false)}>
+      <SlopButton mode="outlined" style={pageLayout.item} onPress={() => void openStudio(product.url, launcher).catch(() => false)}>
         {tr('Studio page', 'Studio 페이지', 'Studio ページ')}
       </SlopButton>
     </ScrollView>
@@ -57,10 +59,7 @@ export function ProductPage({ product, assetCard }: ProductPageProps) {
 }
 
 const styles = StyleSheet.create({
-  list: { paddingLeft: 18, paddingRight: 18, paddingTop: 0, paddingBottom: 25 },
-  image: { aspectRatio: 16 / 9, borderRadius: 15, overflow: 'hidden' },
   name: { marginTop: 18, fontSize: 28, fontWeight: 'bold' },
   tagline: { marginTop: 15 },
   gap: { height: 18 },
-  button: { marginBottom: 8 },
 });
