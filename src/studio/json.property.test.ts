@@ -107,6 +107,11 @@ test.each<[string, string, JsonValue]>([
   ['a member written inside a string is no member', '{"t":"{\\"n\\":5.0}","n":5}', new Map<string, JsonValue>([['t', '{"n":5.0}'], ['n', 5n]])],
   ['a list holding a real with an integral value', '{"l":[5,5.0],"n":5}', new Map<string, JsonValue>([['l', [5n, 5]], ['n', 5n]])],
   ['a name with characters that patterns give meaning to', '{"a.b":5,"aab":5.0,"x+":5}', new Map<string, JsonValue>([['a.b', 5n], ['aab', 5], ['x+', 5n]])],
+  ['the last member read from the end of the text, a deeper one of its name aside', '{"l":[{"next":5.0}],"next":5}', new Map<string, JsonValue>([['l', [new Map([['next', 5]])]], ['next', 5n]])],
+  ['the last member a real', '{"l":[{"next":5}], "next" : 2.0 }', new Map<string, JsonValue>([['l', [new Map([['next', 5n]])]], ['next', 2]])],
+  ['the last member repeating an earlier one', '{"next":5.0,"a":1,"next":5}', new Map<string, JsonValue>([['next', 5n], ['a', 1n]])],
+  ['the last member replacing an integer by a real', '{"next":5,"next":-0.0}', new Map<string, JsonValue>([['next', -0]])],
+  ['the last member spelled with an escape', '{"o":{"next":5.0},"\\u006eext":5}', new Map<string, JsonValue>([['o', new Map([['next', 5]])], ['next', 5n]])],
 ])('%s', (_case, document, expected) => {
   expect(asMaps(parseJson(document))).toStrictEqual(expected);
 });

@@ -76,51 +76,75 @@ export function isSearchableKey(key: string, escaped: string): boolean {
 }
 
 /**
- * The names among `keys` (which must be searchable) of members that somewhere
- * in the text hold a number token that is a real with a possibly integral
- * value, found in one search. An unescaped quote followed by a key's
- * characters and a quote opens a string (after a closing quote only blanks or
- * punctuation may follow), so each such string that a colon follows is one
- * member of that name.
+ * Whether a member named `key` (which must be searchable) somewhere in the
+ * text holds a number token that is a real with a possibly integral value.
+ * An unescaped quote followed by the key's characters and a quote opens a
+ * string (after a closing quote only blanks or punctuation may follow), so
+ * each such string that a colon follows is one member of that name. Plain
+ * searches for the quoted name find them: on an engine without a JIT a
+ * regular expression over the whole text costs several times as much.
  */
-export function keysHoldingIntegralReals(text: string, keys: readonly string[]): Set<string> {
-  const found = new Set<string>();
-  let searched = keys;
-  let member = memberPattern(searched);
-  while (member !== undefined) {
-    const match = member.exec(text);
-    if (match === null) break;
-    const key = match[1]!;
-    if (isEscaped(text, match.index)) continue;
-    const start = skipBlanks(text, text.indexOf(':', match.index + key.length + 2) + 1);
-    if (!mayBeIntegralReal(text, start, numberEnd(text, start))) continue;
-    found.add(key);
-    // The rest of the text is searched for the other names only.
-    const from = member.lastIndex;
-    searched = searched.filter((name) => name !== key);
-    member = memberPattern(searched);
-    if (member !== undefined) member.lastIndex = from;
+export function holdsIntegralReal(text: string, key: string): boolean {
+  const quoted = '"' + key + '"';
+  for (let at = text.indexOf(quoted); at >= 0; at = text.indexOf(quoted, at + 1)) {
+    // Most members hold text, null or an integer, told apart by the few characters read here.
+    let i = at + quoted.length;
+    let c = text.charCodeAt(i);
+    while (c === 32 || c === 9 || c === 10 || c === 13) c = text.charCodeAt(++i);
+    if (c !== 58) continue;
+    c = text.charCodeAt(++i);
+    while (c === 32 || c === 9 || c === 10 || c === 13) c = text.charCodeAt(++i);
+    const start = i;
+    if (c === 45) c = text.charCodeAt(++i);
+    if (c < 48 || c > 57) continue;
+    do c = text.charCodeAt(++i);
+    while (c >= 48 && c <= 57);
+    if (c !== 46 && c !== 101 && c !== 69) continue;
+    if (!isEscaped(text, at) && mayBeIntegralReal(text, start, numberEnd(text, start))) return true;
   }
-  return found;
+  return false;
 }
 
-/** Finds members of the given names whose number token has a point or an exponent. */
-function memberPattern(keys: readonly string[]): RegExp | undefined {
-  if (keys.length === 0) return undefined;
-  const names = keys.map((key) => key.replace(/[.*+?^${}()|[\]]/g, '\\$&')).join('|');
-  return new RegExp('"(' + names + ')"[ \\t\\n\\r]*:[ \\t\\n\\r]*-?[0-9]+[.eE]', 'g');
+/**
+ * The key of the last member of the top-level object and whether its number
+ * is written as an integer, when the text ends with such a member ("next":2}).
+ * That literal is the member's value (a later member of the same name would
+ * come after it), so a page's paging number needs no search of the text.
+ */
+export function lastNumberMember(text: string): { key: string; integer: boolean } | undefined {
+  let i = text.length - 1;
+  while (isBlank(text.charCodeAt(i))) i -= 1;
+  if (text.charCodeAt(i) !== 125) return undefined;
+  i -= 1;
+  while (isBlank(text.charCodeAt(i))) i -= 1;
+  const end = i + 1;
+  while (i >= 0 && isNumberCharacter(text.charCodeAt(i))) i -= 1;
+  const start = i + 1;
+  while (isBlank(text.charCodeAt(i))) i -= 1;
+  if (start === end || text.charCodeAt(i) !== 58) return undefined;
+  i -= 1;
+  while (isBlank(text.charCodeAt(i))) i -= 1;
+  if (text.charCodeAt(i) !== 34) return undefined;
+  const open = text.lastIndexOf('"', i - 1);
+  const key = text.slice(open + 1, i);
+  if (open < 0 || key.includes('\\') || isEscaped(text, open)) return undefined;
+  let integer = true;
+  for (let j = start; j < end; j++) if (!isDigit(text.charCodeAt(j)) && text.charCodeAt(j) !== 45) integer = false;
+  return { key, integer };
+}
+
+function isBlank(c: number): boolean {
+  return c === 32 || c === 9 || c === 10 || c === 13;
+}
+
+function isNumberCharacter(c: number): boolean {
+  return isDigit(c) || c === 46 || c === 101 || c === 69 || c === 43 || c === 45;
 }
 
 function isEscaped(text: string, quote: number): boolean {
   let before = quote - 1;
   while (before >= 0 && text.charCodeAt(before) === 92) before -= 1;
   return (quote - 1 - before) % 2 === 1;
-}
-
-function skipBlanks(text: string, start: number): number {
-  let i = start;
-  for (let c = text.charCodeAt(i); c === 32 || c === 9 || c === 10 || c === 13; c = text.charCodeAt(i)) i += 1;
-  return i;
 }
 
 function isDigit(c: number): boolean {
@@ -165,7 +189,7 @@ export function numberEnd(text: string, start: number): number {
   let i = start + 1;
   for (; i < text.length; i++) {
     const c = text.charCodeAt(i);
-    if (!(isDigit(c) || c === 46 || c === 101 || c === 69 || c === 43 || c === 45)) break;
+    if (!isNumberCharacter(c)) break;
   }
   return i;
 }
