@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
 import { FormatError } from './errors';
-import { decodeJson, decodeJsonText, encodeJson, isJsonObject, mapListMember, MAX_JSON_DEPTH, type JsonObject, type JsonValue } from './json';
+import { decodeJson, decodeJsonText, encodeJson, isJsonObject, mapListMember, mapRecordEntries, MAX_JSON_DEPTH, type JsonObject, type JsonValue } from './json';
 
 const utf8 = (text: string) => new TextEncoder().encode(text);
 const decode = (text: string) => decodeJson(utf8(text));
@@ -43,6 +43,14 @@ describe('numbers', () => {
     const value = only(text);
     expect(typeof value).toBe(typeof expected);
     expect(Object.is(value, expected)).toBe(true);
+  });
+});
+
+describe('a large text', () => {
+  test('a real among many integers of its name makes it a real only there', () => {
+    const entries = Array.from({ length: 4000 }, (_, i) => `{"title":"work ${i} 2.0","credits":${i === 2500 ? '5.0' : '5'}}`);
+    const list = decode(`{"l":[${entries.join(',')}],"next":2}`).get('l') as JsonObject[];
+    expect(list.map((entry) => entry.get('credits')).filter((credits) => credits !== 5n)).toEqual([5]);
   });
 });
 
@@ -119,6 +127,36 @@ describe('mapListMember', () => {
     ['{}', 'toString'],
   ])('is undefined when the member is no list: %s under %s', (text, key) => {
     expect(mapListMember(decode(text), key, (entry) => entry)).toBeUndefined();
+  });
+});
+
+describe('mapRecordEntries', () => {
+  const refuse = (entry: JsonValue, index: number): never => {
+    throw new TypeError(`entry ${index}: ${typeof entry}`);
+  };
+  const readings: [string, (text: string) => JsonObject][] = [
+    ['a decoded object', decode],
+    ['a map', (text) => asMaps(decode(text)) as JsonObject],
+  ];
+
+  test.each(readings)('builds from each object entry in order, of %s', (_name, read) => {
+    const built = mapRecordEntries(read('{"l":[{"a":1,"b":"x"},{"a":2.5,"c":[1]},{}]}'), 'l', (entry) => [...(asMaps(entry) as Map<string, JsonValue>)], refuse);
+    expect(built).toEqual([[['a', 1n], ['b', 'x']], [['a', 2.5], ['c', [1n]]], []]);
+  });
+
+  test.each(readings)('refuses an entry that is no object by its index, of %s', (_name, read) => {
+    expect(() => mapRecordEntries(read('{"l":[{},[],{}]}'), 'l', (entry) => entry.size, refuse)).toThrow('entry 1: object');
+    expect(() => mapRecordEntries(read('{"l":[{},{},7]}'), 'l', (entry) => entry.size, refuse)).toThrow('entry 2: bigint');
+  });
+
+  test.each(readings)('is undefined when the member is no list, of %s', (_name, read) => {
+    expect(mapRecordEntries(read('{"l":{}}'), 'l', (entry) => entry, refuse)).toBeUndefined();
+  });
+
+  test('an entry read later is whole, whatever a build read of it', () => {
+    const object = decode('{"l":[{"a":1,"o":{"b":2}},{"a":3}]}');
+    mapRecordEntries(object, 'l', (entry) => entry.get('o'), refuse);
+    expect(asMaps(object.get('l')!)).toEqual([new Map<string, JsonValue>([['a', 1n], ['o', new Map([['b', 2n]])]]), new Map([['a', 3n]])]);
   });
 });
 

@@ -1,7 +1,8 @@
 import type { Bytes } from '../platform/bytes';
 
 import { FormatError } from './errors';
-import { escapedAscii, holdsIntegralReal, isSearchableKey, lastNumberMember, mayHoldIntegralReal, numberEnd, scanTokens, stringEnd, type Tokens } from './jsonText';
+import { chooseMemberSearch, PROBED_LENGTH, searchMembers, type MemberSearch } from './jsonMemberSearch';
+import { escapedAscii, isSearchableKey, lastNumberMember, mayHoldIntegralReal, numberEnd, scanTokens, stringEnd, type Tokens } from './jsonText';
 import { decodeUtf8Fatal } from './utf8';
 
 /**
@@ -288,7 +289,7 @@ class Document {
     let verdict = this.#keyVerdicts.get(key);
     if (verdict === undefined) {
       this.#escaped ??= escapedAscii(this.#text);
-      verdict = isSearchableKey(key, this.#escaped) ? !holdsIntegralReal(this.#text, key) : this.#integerAnywhere();
+      verdict = isSearchableKey(key, this.#escaped) ? !memberSearch(this.#text)(this.#text, key) : this.#integerAnywhere();
       this.#keyVerdicts.set(key, verdict);
     }
     this.#lastKey = key;
@@ -300,6 +301,15 @@ class Document {
     this.#anywhere ??= !mayHoldIntegralReal(this.#text);
     return this.#anywhere;
   }
+}
+
+let probed: MemberSearch | undefined;
+
+/** The search for a key's literals: for a large text, the faster one on this engine, found once. */
+function memberSearch(text: string): MemberSearch {
+  if (text.length < PROBED_LENGTH) return searchMembers;
+  probed ??= chooseMemberSearch(typeof performance === 'object' ? () => performance.now() : Date.now);
+  return probed;
 }
 
 /** Small integers as bigints made once: a page repeats prices and counts, and a bigint is a value. */

@@ -30,7 +30,7 @@ export function mayHoldIntegralReal(text: string): boolean {
 }
 
 /** Whether a number literal is a real that may have an integral value, by the rule above. */
-function mayBeIntegralReal(text: string, start: number, end: number): boolean {
+export function mayBeIntegralReal(text: string, start: number, end: number): boolean {
   let digits = 0;
   let point = -1;
   for (let i = start; i < end; i++) {
@@ -76,36 +76,6 @@ export function isSearchableKey(key: string, escaped: string): boolean {
 }
 
 /**
- * Whether a member named `key` (which must be searchable) somewhere in the
- * text holds a number token that is a real with a possibly integral value.
- * An unescaped quote followed by the key's characters and a quote opens a
- * string (after a closing quote only blanks or punctuation may follow), so
- * each such string that a colon follows is one member of that name. Plain
- * searches for the quoted name find them: on an engine without a JIT a
- * regular expression over the whole text costs several times as much.
- */
-export function holdsIntegralReal(text: string, key: string): boolean {
-  const quoted = '"' + key + '"';
-  for (let at = text.indexOf(quoted); at >= 0; at = text.indexOf(quoted, at + 1)) {
-    // Most members hold text, null or an integer, told apart by the few characters read here.
-    let i = at + quoted.length;
-    let c = text.charCodeAt(i);
-    while (c === 32 || c === 9 || c === 10 || c === 13) c = text.charCodeAt(++i);
-    if (c !== 58) continue;
-    c = text.charCodeAt(++i);
-    while (c === 32 || c === 9 || c === 10 || c === 13) c = text.charCodeAt(++i);
-    const start = i;
-    if (c === 45) c = text.charCodeAt(++i);
-    if (c < 48 || c > 57) continue;
-    do c = text.charCodeAt(++i);
-    while (c >= 48 && c <= 57);
-    if (c !== 46 && c !== 101 && c !== 69) continue;
-    if (!isEscaped(text, at) && mayBeIntegralReal(text, start, numberEnd(text, start))) return true;
-  }
-  return false;
-}
-
-/**
  * The key of the last member of the top-level object and whether its number
  * is written as an integer, when the text ends with such a member ("next":2}).
  * That literal is the member's value (a later member of the same name would
@@ -133,7 +103,7 @@ export function lastNumberMember(text: string): { key: string; integer: boolean 
   return { key, integer };
 }
 
-function isBlank(c: number): boolean {
+export function isBlank(c: number): boolean {
   return c === 32 || c === 9 || c === 10 || c === 13;
 }
 
@@ -141,7 +111,8 @@ function isNumberCharacter(c: number): boolean {
   return isDigit(c) || c === 46 || c === 101 || c === 69 || c === 43 || c === 45;
 }
 
-function isEscaped(text: string, quote: number): boolean {
+/** Whether the quote at `quote` is escaped: an odd run of backslashes before it. */
+export function isEscaped(text: string, quote: number): boolean {
   let before = quote - 1;
   while (before >= 0 && text.charCodeAt(before) === 92) before -= 1;
   return (quote - 1 - before) % 2 === 1;

@@ -1,0 +1,69 @@
+import { isBlank, isEscaped, mayBeIntegralReal, numberEnd } from './jsonText';
+
+// Whether a member named `key` (which must be searchable) somewhere in JSON
+// text holds a number token that is a real with a possibly integral value.
+// An unescaped quote followed by the key's characters and a quote opens a
+// string (after a closing quote only blanks or punctuation may follow), so
+// each such string that a colon follows is one member of that name. Two
+// searches give the same answer at very different costs by engine: a
+// regular expression is compiled to machine code where the engine has a JIT
+// (V8) and interpreted, several times slower than plain searches, where it
+// has none (Hermes); plain searches in turn cost a call per member.
+
+export type MemberSearch = (text: string, key: string) => boolean;
+
+/** By plain searches for the quoted name, reading a few characters after each. */
+export const searchMembers: MemberSearch = (text, key) => {
+  const quoted = '"' + key + '"';
+  for (let at = text.indexOf(quoted); at >= 0; at = text.indexOf(quoted, at + 1)) {
+    // Most members hold text, null or an integer, told apart by the few characters read here.
+    let i = at + quoted.length;
+    let c = text.charCodeAt(i);
+    while (isBlank(c)) c = text.charCodeAt(++i);
+    if (c !== 58) continue;
+    c = text.charCodeAt(++i);
+    while (isBlank(c)) c = text.charCodeAt(++i);
+    const start = i;
+    if (c === 45) c = text.charCodeAt(++i);
+    if (c < 48 || c > 57) continue;
+    do c = text.charCodeAt(++i);
+    while (c >= 48 && c <= 57);
+    if (c !== 46 && c !== 101 && c !== 69) continue;
+    if (!isEscaped(text, at) && mayBeIntegralReal(text, start, numberEnd(text, start))) return true;
+  }
+  return false;
+};
+
+/** By one regular expression finding the members whose number has a point or an exponent. */
+export const matchMembers: MemberSearch = (text, key) => {
+  const member = new RegExp('"' + key.replace(/[.*+?^${}()|[\]\\]/g, '\\$&') + '"[ \\t\\n\\r]*:[ \\t\\n\\r]*(-?[0-9]+[.eE])', 'g');
+  for (let match = member.exec(text); match !== null; match = member.exec(text)) {
+    const start = member.lastIndex - match[1]!.length;
+    if (!isEscaped(text, match.index) && mayBeIntegralReal(text, start, numberEnd(text, start))) return true;
+  }
+  return false;
+};
+
+/** Texts shorter than this are searched plainly: either way costs next to nothing. */
+export const PROBED_LENGTH = 65536;
+
+/** A page of records as services write them: the name once in some 250 characters. */
+const SAMPLE = Array.from({ length: 256 }, (_, i) => `{"name":"member ${i}","about":"${'text '.repeat(40)}","count":${i},"note":null}`).join(',');
+
+/** Milliseconds per search of the sample, over runs that last at least two (a clock may tick in whole milliseconds). */
+function costOf(search: MemberSearch, now: () => number): number {
+  const start = now();
+  let runs = 0;
+  let elapsed: number;
+  do {
+    search(SAMPLE, 'count');
+    runs += 1;
+    elapsed = now() - start;
+  } while (elapsed < 2 && runs < 100);
+  return elapsed / runs;
+}
+
+/** The faster search on this engine, timed on a sample page; plain searches when the clock cannot tell them apart. */
+export function chooseMemberSearch(now: () => number, searches: readonly [MemberSearch, MemberSearch] = [searchMembers, matchMembers]): MemberSearch {
+  return costOf(searches[1], now) < costOf(searches[0], now) ? searches[1] : searches[0];
+}
