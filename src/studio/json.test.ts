@@ -1,6 +1,7 @@
 import * as fc from 'fast-check';
 
 import { FormatError } from './errors';
+import { MALFORMED_DOCUMENTS, NUMBER_CASES, REFUSED_TEXTS } from './testing/jsonCases';
 import { decodeJson, decodeJsonText, encodeJson, isJsonObject, mapListMember, mapRecordEntries, MAX_JSON_DEPTH, type JsonObject, type JsonValue } from './json';
 
 const utf8 = (text: string) => new TextEncoder().encode(text);
@@ -23,23 +24,7 @@ function asMaps(value: JsonValue): JsonValue {
 }
 
 describe('numbers', () => {
-  test.each<[string, JsonValue]>([
-    ['5', 5n],
-    ['-5', -5n],
-    ['0', 0n],
-    ['-0', 0n],
-    ['9223372036854775807', 9223372036854775807n],
-    ['-9223372036854775808', -9223372036854775808n],
-    ['5.0', 5],
-    ['5e0', 5],
-    ['5E+0', 5],
-    ['-0.0', -0],
-    ['0.5', 0.5],
-    ['1e400', Infinity],
-    ['9223372036854775808', 9223372036854775808],
-    ['-9223372036854775809', -9223372036854775809],
-    ['123456789012345678901234567890', 1.2345678901234568e29],
-  ])('%s reads as %p', (text, expected) => {
+  test.each(NUMBER_CASES)('%s reads as %p', (text, expected) => {
     const value = only(text);
     expect(typeof value).toBe(typeof expected);
     expect(Object.is(value, expected)).toBe(true);
@@ -161,52 +146,11 @@ describe('mapRecordEntries', () => {
 });
 
 describe('refusals', () => {
-  test.each([
-    ['empty input', ''],
-    ['only blanks', ' \n\t'],
-    ['a line comment', '{"a":1}// note'],
-    ['a block comment', '{/* note */"a":1}'],
-    ['a trailing comma in an object', '{"a":1,}'],
-    ['a trailing comma in a list', '{"a":[1,]}'],
-    ['a leading zero', '{"a":01}'],
-    ['a leading plus', '{"a":+1}'],
-    ['a bare fraction', '{"a":.5}'],
-    ['a dangling point', '{"a":1.}'],
-    ['a dangling exponent', '{"a":1e}'],
-    ['a lone minus', '{"a":-}'],
-    ['hexadecimal', '{"a":0x10}'],
-    ['NaN', '{"a":NaN}'],
-    ['Infinity', '{"a":Infinity}'],
-    ['single quotes', "{'a':1}"],
-    ['an unquoted key', '{a:1}'],
-    ['a raw tab inside a string', '{"a":"x\ty"}'],
-    ['a raw line break inside a string', '{"a":"x\ny"}'],
-    ['a raw NUL inside a string', '{"a":"x\u0000y"}'],
-    ['an unknown escape', String.raw`{"a":"\x41"}`],
-    ['a short unicode escape', String.raw`{"a":"\u12"}`],
-    ['an unterminated string', '{"a":"x}'],
-    ['a vertical tab as blank', '{"a":\u000b1}'],
-    ['a no-break space as blank', '{"a":\u00a01}'],
-    ['a byte order mark after the start', ' \ufeff{}'],
-    ['text after the value', '{"a":1} x'],
-    ['two values', '{}{}'],
-    ['a missing colon', '{"a" 1}'],
-    ['a missing comma', '{"a":1 "b":2}'],
-    ['an unclosed object', '{"a":1'],
-    ['capitalised literals', '{"a":True}'],
-  ])('%s fails with FormatError', (_name, text) => {
+  test.each(REFUSED_TEXTS)('%s fails with FormatError', (_name, text) => {
     expect(() => decode(text)).toThrow(FormatError);
   });
 
-  test.each([
-    ['a lone continuation byte', [0x7b, 0x80, 0x7d]],
-    ['a truncated two-byte sequence', [0x7b, 0x22, 0x61, 0x22, 0x3a, 0x22, 0xc3, 0x22, 0x7d]],
-    ['an overlong slash', [0x7b, 0x22, 0xc0, 0xaf, 0x22, 0x3a, 0x31, 0x7d]],
-    ['an encoded surrogate', [0x7b, 0x22, 0xed, 0xa0, 0x80, 0x22, 0x3a, 0x31, 0x7d]],
-    ['a code point above U+10FFFF', [0x7b, 0x22, 0xf4, 0x90, 0x80, 0x80, 0x22, 0x3a, 0x31, 0x7d]],
-    ['the byte FF', [0x7b, 0x22, 0xff, 0x22, 0x3a, 0x31, 0x7d]],
-    ['a sequence cut at the end', [0x7b, 0x7d, 0xe2, 0x82]],
-  ])('malformed UTF-8 (%s) fails with FormatError, never a replacement character', (_name, bytes) => {
+  test.each(MALFORMED_DOCUMENTS)('malformed UTF-8 (%s) fails with FormatError, never a replacement character', (_name, bytes) => {
     expect(() => decodeJson(new Uint8Array(bytes))).toThrow(FormatError);
   });
 
