@@ -2,7 +2,7 @@ import * as fc from 'fast-check';
 
 import { FormatError } from './errors';
 import { MALFORMED_DOCUMENTS, NUMBER_CASES, REFUSED_TEXTS } from './testing/jsonCases';
-import { decodeJson, decodeJsonText, encodeJson, isJsonObject, mapListMember, mapRecordEntries, MAX_JSON_DEPTH, type JsonObject, type JsonValue } from './json';
+import { decodeJson, decodeJsonText, encodeJson, isJsonObject, mapListMember, mapRecordEntries, MAX_JSON_DEPTH, passesBarePoint, treeOf, type JsonObject, type JsonValue } from './json';
 
 const utf8 = (text: string) => new TextEncoder().encode(text);
 const decode = (text: string) => decodeJson(utf8(text));
@@ -172,6 +172,23 @@ describe('refusals', () => {
     expect(() => decode(`{"a":${nested(MAX_JSON_DEPTH)}}`)).not.toThrow();
     expect(() => decode(`{"a":${nested(MAX_JSON_DEPTH + 1)}}`)).toThrow(FormatError);
     expect(() => decode(`{"a":${nested(200_000)}}`)).toThrow(FormatError);
+  });
+});
+
+describe('an engine whose JSON.parse lets a bare point through (Hermes)', () => {
+  // Such a parser: numbers like 1. and 1.e5 read as if the point were not there.
+  const lenientParse = (text: string): unknown => JSON.parse(text.replace(/([0-9])\.(?![0-9])/g, '$1'));
+
+  test('is told apart from a strict one', () => {
+    expect([passesBarePoint(JSON.parse), passesBarePoint(lenientParse)]).toEqual([false, true]);
+  });
+
+  test.each(['{"a":1.}', '{"a":[1.e5]}', '{"a":-0. }', '{"a":"1.","b":2.\n}', '{"a":[0.5,1.E2]}'])('still has %p refused with FormatError', (text) => {
+    expect(() => treeOf(text, lenientParse, true)).toThrow(FormatError);
+  });
+
+  test.each(['{"a":"Chapter 1. Rain"}', '{"a":"1.}","b":[1.5]}', '{"v1.":1.25e1,"w":"2.e"}'])('reads %p', (text) => {
+    expect(treeOf(text, lenientParse, true)).toEqual(lenientParse(text));
   });
 });
 

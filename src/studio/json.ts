@@ -2,7 +2,7 @@ import type { Bytes } from '../platform/bytes';
 
 import { FormatError } from './errors';
 import { chooseMemberSearch, PROBED_LENGTH, searchMembers, type MemberSearch } from './jsonMemberSearch';
-import { escapedAscii, isSearchableKey, lastNumberMember, mayHoldIntegralReal, numberEnd, scanTokens, stringEnd, type Tokens } from './jsonText';
+import { escapedAscii, holdsBarePoint, isSearchableKey, lastNumberMember, mayHoldIntegralReal, numberEnd, scanTokens, stringEnd, type Tokens } from './jsonText';
 import { decodeUtf8Fatal } from './utf8';
 
 /**
@@ -133,12 +133,36 @@ export function parseJson(text: string): JsonValue {
   return document.root();
 }
 
+let lenient: boolean | undefined;
+
 function parseTree(text: string): unknown {
+  lenient ??= passesBarePoint(JSON.parse);
+  return treeOf(text, JSON.parse, lenient);
+}
+
+/**
+ * Whether `parse` lets a number with a point and no digit after it (1., 1.e5)
+ * through, as Hermes's JSON.parse does: then the text is searched for one.
+ */
+export function passesBarePoint(parse: (text: string) => unknown): boolean {
   try {
-    return JSON.parse(text);
+    parse('[1.]');
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** The tree `parse` builds of the text; FormatError for text that is no JSON. Exported for the tests. */
+export function treeOf(text: string, parse: (text: string) => unknown, lenient: boolean): unknown {
+  let tree: unknown;
+  try {
+    tree = parse(text);
   } catch (error) {
     throw new FormatError(error instanceof Error ? error.message : 'Invalid JSON', { cause: error });
   }
+  if (lenient && holdsBarePoint(text)) throw new FormatError('A number with a point and no digit after it');
+  return tree;
 }
 
 /** Reads every number from its literal; exported for the tests that hold the readings to one result. */

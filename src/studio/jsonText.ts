@@ -45,6 +45,33 @@ export function mayBeIntegralReal(text: string, start: number, end: number): boo
   return true;
 }
 
+/**
+ * Whether a number token of the text (which a parser has accepted) has a
+ * point with no digit after it. A point that a digit follows, or that no
+ * digit comes before, is none; only text where a digit, a point and then the
+ * end of a number (or an exponent) meet is scanned token by token, skipping
+ * strings, where "1. " may be prose.
+ */
+export function holdsBarePoint(text: string): boolean {
+  // Compared, not called: most texts hold a point every few dozen characters.
+  for (let at = text.indexOf('.'); at >= 0; at = text.indexOf('.', at + 1)) {
+    const next = text.charCodeAt(at + 1);
+    if (next >= 48 && next <= 57) continue;
+    const before = text.charCodeAt(at - 1);
+    if (before < 48 || before > 57) continue;
+    if (next === 44 || next === 93 || next === 125 || next === 101 || next === 69 || isBlank(next) || Number.isNaN(next)) return tokensHoldBarePoint(text);
+  }
+  return false;
+}
+
+function tokensHoldBarePoint(text: string): boolean {
+  const { starts, ends } = scanTokens(text);
+  for (let t = 0; t < starts.length; t++) {
+    for (let i = starts[t]!; i < ends[t]!; i++) if (text.charCodeAt(i) === 46 && !isDigit(text.charCodeAt(i + 1))) return true;
+  }
+  return false;
+}
+
 /** Keys written the same way by every writer: printable ASCII without quote, slash or backslash. */
 const PLAIN_KEY = /^[ !#-.0-[\]-~]+$/;
 
