@@ -237,12 +237,16 @@ class Document {
 
   /** A record's number member as a JSON value. */
   number(members: Members, key: string, value: number): bigint | number {
-    if (this.#literal || !Number.isInteger(value)) return value;
+    // Records of a list read the same key in turn: its verdict is kept at hand, and
+    // on an engine without a JIT a comparison costs less than a call.
+    if (this.#literal || value % 1 !== 0) return value;
     if (members === this.#tree) {
       this.#tail ??= lastNumberMember(this.#text) ?? null;
       if (key === this.#tail?.key) return this.#tail.integer ? integer(value) : value;
     }
-    if (this.#integerUnder(key)) return integer(value);
+    if (key === this.#lastKey ? this.#lastVerdict : this.#integerUnder(key)) {
+      return value >= 0 && value < SMALL_INTEGERS.length ? SMALL_INTEGERS[value]! : BigInt(value);
+    }
     this.readLiterals();
     return members[key] as bigint | number;
   }
@@ -271,7 +275,7 @@ class Document {
     let view: ParsedObject | undefined;
     for (let i = 0; i < list.length; i++) {
       const value = list[i];
-      if (typeof value !== 'object' || value === null || Array.isArray(value)) mapped[i] = refuse(this.#entry(list, i), i);
+      if (typeof value !== 'object' || value === null || value instanceof Array) mapped[i] = refuse(this.#entry(list, i), i);
       else if (value instanceof ParsedObject) mapped[i] = build(value);
       else {
         if (view === undefined) view = new ParsedObject(value as Members, this);

@@ -1,4 +1,4 @@
-import { isBlank, isEscaped, mayBeIntegralReal, numberEnd } from './jsonText';
+import { isEscaped, mayBeIntegralReal, numberEnd } from './jsonText';
 
 // Whether a member named `key` (which must be searchable) somewhere in JSON
 // text holds a number token that is a real with a possibly integral value.
@@ -16,13 +16,14 @@ export type MemberSearch = (text: string, key: string) => boolean;
 export const searchMembers: MemberSearch = (text, key) => {
   const quoted = '"' + key + '"';
   for (let at = text.indexOf(quoted); at >= 0; at = text.indexOf(quoted, at + 1)) {
-    // Most members hold text, null or an integer, told apart by the few characters read here.
+    // Most members hold text, null or an integer, told apart by the few characters read here
+    // (compared, not called: on an engine without a JIT a call costs more).
     let i = at + quoted.length;
     let c = text.charCodeAt(i);
-    while (isBlank(c)) c = text.charCodeAt(++i);
+    while (c === 32 || c === 9 || c === 10 || c === 13) c = text.charCodeAt(++i);
     if (c !== 58) continue;
     c = text.charCodeAt(++i);
-    while (isBlank(c)) c = text.charCodeAt(++i);
+    while (c === 32 || c === 9 || c === 10 || c === 13) c = text.charCodeAt(++i);
     const start = i;
     if (c === 45) c = text.charCodeAt(++i);
     if (c < 48 || c > 57) continue;
