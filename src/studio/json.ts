@@ -1,7 +1,7 @@
 import type { Bytes } from '../platform/bytes';
 
 import { FormatError } from './errors';
-import { chooseMemberSearch, PROBED_LENGTH, searchMembers, type MemberSearch } from './jsonMemberSearch';
+import { chooseMemberSearch, type MemberSearch } from './jsonMemberSearch';
 import { escapedAscii, holdsBarePoint, isSearchableKey, lastNumberMember, mayHoldIntegralReal, numberEnd, scanTokens, stringEnd, type Tokens } from './jsonText';
 import { decodeUtf8Fatal } from './utf8';
 
@@ -111,7 +111,9 @@ export function decodeUtf8(bytes: Bytes): string {
 
 /**
  * Parses JSON text into a value of any kind. The engine's JSON.parse decides
- * what is valid JSON and builds the tree, which is read in place through light
+ * what is valid JSON (where it lets a number with a point and no digit after
+ * it through, as Hermes does, the text is searched for one and refused) and
+ * builds the tree, which is read in place through light
  * views: lists keep their arrays, objects are read as maps over their own
  * records, and a number becomes a JSON value when it is read. Its number serves
  * as it is unless it needs the literal text: an integer outside the safe range,
@@ -317,7 +319,7 @@ class Document {
     let verdict = this.#keyVerdicts.get(key);
     if (verdict === undefined) {
       this.#escaped ??= escapedAscii(this.#text);
-      verdict = isSearchableKey(key, this.#escaped) ? !memberSearch(this.#text)(this.#text, key) : this.#integerAnywhere();
+      verdict = isSearchableKey(key, this.#escaped) ? !memberSearch()(this.#text, key) : this.#integerAnywhere();
       this.#keyVerdicts.set(key, verdict);
     }
     this.#lastKey = key;
@@ -333,9 +335,8 @@ class Document {
 
 let probed: MemberSearch | undefined;
 
-/** The search for a key's literals: for a large text, the faster one on this engine, found once. */
-function memberSearch(text: string): MemberSearch {
-  if (text.length < PROBED_LENGTH) return searchMembers;
+/** The search for a key's literals: the faster one on this engine, found once. */
+function memberSearch(): MemberSearch {
   probed ??= chooseMemberSearch(typeof performance === 'object' ? () => performance.now() : Date.now);
   return probed;
 }
@@ -394,7 +395,8 @@ const MAX_SAFE = Number.MAX_SAFE_INTEGER;
  */
 function walkTree(value: object, depth: number, facts: TreeFacts): void {
   if (depth >= MAX_JSON_DEPTH) throw new FormatError('JSON nested too deeply');
-  if (Array.isArray(value)) {
+  // The tree's lists are this realm's arrays; asked without a call, as above.
+  if (value instanceof Array) {
     for (let i = 0; i < value.length; i++) {
       const member: unknown = value[i];
       if (typeof member === 'object' && member !== null) walkTree(member, depth + 1, facts);

@@ -45,14 +45,14 @@ export const matchMembers: MemberSearch = (text, key) => {
   return false;
 };
 
-/** Texts shorter than this are searched plainly: either way costs next to nothing. */
-export const PROBED_LENGTH = 65536;
-
 /** A page of records as services write them: the name once in some 250 characters. */
 const SAMPLE = Array.from({ length: 256 }, (_, i) => `{"name":"member ${i}","about":"${'text '.repeat(40)}","count":${i},"note":null}`).join(',');
 
-/** Milliseconds per search of the sample, over runs that last at least two (a clock may tick in whole milliseconds). */
-function costOf(search: MemberSearch, now: () => number): number {
+/**
+ * Milliseconds per search of the sample, over runs that last at least `span`
+ * (long enough for the clock to tell).
+ */
+function costOf(search: MemberSearch, now: () => number, span: number): number {
   const start = now();
   let runs = 0;
   let elapsed: number;
@@ -60,11 +60,17 @@ function costOf(search: MemberSearch, now: () => number): number {
     search(SAMPLE, 'count');
     runs += 1;
     elapsed = now() - start;
-  } while (elapsed < 2 && runs < 100);
+  } while (elapsed < span && runs < 100);
   return elapsed / runs;
 }
 
-/** The faster search on this engine, timed on a sample page; plain searches when the clock cannot tell them apart. */
+/**
+ * The faster search on this engine, timed on a sample page, for a few tenths
+ * of a millisecond each, or two milliseconds where the clock ticks in whole
+ * ones (Date.now, the host Hermes CLI's); plain searches when the clock
+ * cannot tell them apart.
+ */
 export function chooseMemberSearch(now: () => number, searches: readonly [MemberSearch, MemberSearch] = [searchMembers, matchMembers]): MemberSearch {
-  return costOf(searches[1], now) < costOf(searches[0], now) ? searches[1] : searches[0];
+  const span = [now(), now(), now()].every(Number.isInteger) ? 2 : 0.25;
+  return costOf(searches[1], now, span) < costOf(searches[0], now, span) ? searches[1] : searches[0];
 }
