@@ -75,8 +75,9 @@ describe('chooseMemberSearch', () => {
   }
 
   test.each<[string, [number, number], number]>([
-    ['the regular expression where it is faster', [5, 1], 1],
-    ['plain searches where they are faster', [1, 5], 0],
+    ['the regular expression where it takes a third of the time', [6, 2], 1],
+    ['plain searches where the regular expression takes more than half', [6, 4], 0],
+    ['plain searches where they are faster', [2, 6], 0],
     ['plain searches when the clock cannot tell them apart', [0, 0], 0],
   ])('picks %s', (_case, costs, picked) => {
     const { now, searches } = timedSearches(costs);

@@ -65,12 +65,13 @@ function costOf(search: MemberSearch, now: () => number, span: number): number {
 }
 
 /**
- * The faster search on this engine, timed on a sample page, for a few tenths
- * of a millisecond each, or two milliseconds where the clock ticks in whole
- * ones (Date.now, the host Hermes CLI's); plain searches when the clock
- * cannot tell them apart.
+ * The regular expression where it takes less than half the time of plain
+ * searches on a sample page (a compiled one takes a third or less, an
+ * interpreted one two or three times as long), else plain searches. Each is
+ * timed for a few tenths of a millisecond, or four milliseconds where the
+ * clock ticks in whole ones (Date.now, the host Hermes CLI's).
  */
 export function chooseMemberSearch(now: () => number, searches: readonly [MemberSearch, MemberSearch] = [searchMembers, matchMembers]): MemberSearch {
-  const span = [now(), now(), now()].every(Number.isInteger) ? 2 : 0.25;
-  return costOf(searches[1], now, span) < costOf(searches[0], now, span) ? searches[1] : searches[0];
+  const span = [now(), now(), now()].every(Number.isInteger) ? 4 : 0.25;
+  return 2 * costOf(searches[1], now, span) < costOf(searches[0], now, span) ? searches[1] : searches[0];
 }
