@@ -11,10 +11,10 @@ import { note } from '../lib/report';
 import { deviceChunks } from '../lib/requestBody';
 import { realisticPage } from '../lib/works';
 
-import { emitSamples, repeated } from './samples';
+import { emitSamples } from './samples';
 
-const RUNS = 21;
-const READS_PER_RUN = 3;
+/** A read takes tens of milliseconds on Hermes, enough for the host's millisecond clock: one read a run, on a collected heap, as on V8. */
+const RUNS = 31;
 
 async function page(name: string, reals: 'one' | 'every'): Promise<void> {
   const { text, count } = realisticPage(4194304, reals);
@@ -23,10 +23,7 @@ async function page(name: string, reals: 'one' | 'every'): Promise<void> {
   const engine = new TextDecoder('utf-8', { fatal: true });
   if (readWorksPage(chunks).works.length !== count) throw new Error('works missing');
   note(`${name}: ${bytes.length} bytes, ${count} works`);
-  const [ours, baseline] = await interleaved(RUNS, [
-    repeated(READS_PER_RUN, () => readWorksPage(chunks)),
-    repeated(READS_PER_RUN, () => JSON.parse(engine.decode(bytes))),
-  ]);
+  const [ours, baseline] = await interleaved(RUNS, [() => readWorksPage(chunks), () => JSON.parse(engine.decode(bytes))]);
   emitSamples({ figure: `records of a 4 MiB ${name} vs utf-8 decode + JSON.parse`, ours: ours!, baseline: baseline!, unit: 'ms' });
 }
 
