@@ -23,6 +23,8 @@ function main(): void {
     note('HERMES_BIN is not set: the Hermes figures are skipped');
     return;
   }
+  const version = spawnSync(hermes, ['-version'], { encoding: 'utf8' }).stdout;
+  note(`on ${hermes}: ${version.match(/Hermes release version: .*/)?.[0] ?? 'no version'}, ${version.match(/HBC bytecode version: .*/)?.[0] ?? ''}`);
   for (const part of PARTS) {
     const bytecode = compileForHermes(bundleForAndroid(join(__dirname, 'hermes', `${part}.ts`), POLYFILLS), part);
     const run = spawnSync(hermes, [bytecode], { encoding: 'utf8', maxBuffer: 1 << 24 });
