@@ -127,7 +127,8 @@ export class SandboxState {
   /** The Work JSON of a wallpaper, keys in the app's order. */
   workJson(w: Wallpaper): Record<string, unknown> {
     const tavrin = w.slug === TAVRIN_SLUG;
-    const enc = encodeURIComponent(w.slug);
+    // A slug may hold an unpaired surrogate, which no address carries.
+    const enc = encodeURIComponent(w.slug.toWellFormed());
     return {
       slug: w.slug,
       title: w.title,
