@@ -1,11 +1,13 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { useMemo } from 'react';
+import { useMemo, useState } from 'react';
 import { LogBox, useColorScheme } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { FaultBoundary } from './elements/FaultBoundary';
+import { FaultScreen } from './elements/FaultScreen';
 import { studioLinking } from './linking';
 import type { StudioRoutes } from './navigation';
 import { PagesHost } from './pages/PagesHost';
@@ -26,12 +28,17 @@ const Stack = createNativeStackNavigator<StudioRoutes>();
 const documentTitle = { formatter: () => appTitle };
 // Measured once, as the page loads this module.
 const initialMetrics = initialSafeAreaMetrics();
+// Where "Back to Home" starts the navigator again; the address follows it.
+const homeState = { routes: [{ name: 'Shell' as const }] };
 
 /** The root view: themes following the device's brightness, and the navigator whose home is the shell. */
 export function StudioApp() {
   const brightness = useColorScheme() === 'dark' ? 'dark' : 'light';
   const theme = useThemeFade(brightness);
   const navTheme = useMemo(() => navigationTheme(theme), [theme]);
+  // A render fault anywhere below the model shows the fault screen; each recovery draws the screens anew.
+  const [recovery, setRecovery] = useState({ count: 0, home: false });
+  const recover = (home: boolean) => setRecovery((before) => ({ count: before.count + 1, home }));
   const screenOptions = useMemo(
     () => ({ headerShown: false, contentStyle: { backgroundColor: theme.colors.surface } }),
     [theme],
@@ -43,14 +50,25 @@ export function StudioApp() {
       <SafeAreaProvider initialMetrics={initialMetrics}>
         <PaperProvider theme={theme}>
           <StatusBar style={theme.appBar.statusBarStyle} />
-          <PagesHost>
-            <NavigationContainer theme={navTheme} documentTitle={documentTitle} linking={studioLinking}>
-              <Stack.Navigator initialRouteName="Shell" screenOptions={screenOptions}>
-                <Stack.Screen name="Shell" component={StudioShell} />
-                {pageScreens(Stack, theme)}
-              </Stack.Navigator>
-            </NavigationContainer>
-          </PagesHost>
+          <FaultBoundary
+            key={recovery.count}
+            where="app"
+            fallback={<FaultScreen onRetry={() => recover(false)} onHome={() => recover(true)} />}
+          >
+            <PagesHost>
+              <NavigationContainer
+                theme={navTheme}
+                documentTitle={documentTitle}
+                linking={studioLinking}
+                initialState={recovery.home ? homeState : undefined}
+              >
+                <Stack.Navigator initialRouteName="Shell" screenOptions={screenOptions}>
+                  <Stack.Screen name="Shell" component={StudioShell} />
+                  {pageScreens(Stack, theme)}
+                </Stack.Navigator>
+              </NavigationContainer>
+            </PagesHost>
+          </FaultBoundary>
         </PaperProvider>
       </SafeAreaProvider>
     </StudioRoot>

@@ -1,8 +1,10 @@
 import { HeaderBackButton, type HeaderBackButtonProps } from '@react-navigation/elements';
 import type { createNativeStackNavigator, NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { lazy, Suspense, type ReactNode } from 'react';
+import { lazy, Suspense, useState, type ReactNode } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 
+import { FaultBoundary } from '../elements/FaultBoundary';
+import { FaultScreen } from '../elements/FaultScreen';
 import type { StudioRoutes, StudioScreenProps } from '../navigation';
 import type { StudioTheme } from '../theme/studioTheme';
 
@@ -41,9 +43,21 @@ function pageScreenOptions(theme: StudioTheme): NativeStackNavigationOptions {
   };
 }
 
-/** Every page while its code loads: its screen's background. */
-function loadedLayout({ children }: { readonly children: ReactNode }) {
-  return <Suspense fallback={null}>{children}</Suspense>;
+type PageLayoutProps = { readonly children: ReactNode; readonly navigation: { popTo(name: 'Shell', params: { screen: 'home' }): void } };
+
+/** Every page: its screen's background while its code loads, and the fault screen if it fails to render. */
+function PageLayout({ children, navigation }: PageLayoutProps) {
+  const [attempt, setAttempt] = useState(0);
+  const fallback = <FaultScreen onRetry={() => setAttempt((before) => before + 1)} onHome={() => navigation.popTo('Shell', { screen: 'home' })} />;
+  return (
+    <FaultBoundary key={attempt} where="page" fallback={fallback}>
+      <Suspense fallback={null}>{children}</Suspense>
+    </FaultBoundary>
+  );
+}
+
+function loadedLayout(props: PageLayoutProps) {
+  return <PageLayout {...props} />;
 }
 
 function WorkScreen({ route }: StudioScreenProps<'Work'>) {
