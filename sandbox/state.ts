@@ -174,12 +174,17 @@ export class SandboxState {
    * Returns the approved pairing, or undefined when there is none to approve.
    */
   approve(code?: string): Pairing | undefined {
-    let p: Pairing | undefined;
-    if (code !== undefined) p = this.pairingByCode(code);
-    else for (const q of this.pairings.values()) if (q.state === 'pending' && !this.expired(q)) p = q;
+    const p = code !== undefined ? this.pairingByCode(code) : this.newestPending();
     if (!p || p.state !== 'pending' || this.expired(p)) return undefined;
     p.state = 'approved';
     p.token = `sbx_${randomBytes(24).toString('base64url')}`;
+    return p;
+  }
+
+  /** The pairing begun last that is still pending and within its time. */
+  newestPending(): Pairing | undefined {
+    let p: Pairing | undefined;
+    for (const q of this.pairings.values()) if (q.state === 'pending' && !this.expired(q)) p = q;
     return p;
   }
 
