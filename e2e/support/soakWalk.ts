@@ -139,12 +139,21 @@ function faultRules(choose: Choices): TroubleRule[] {
 
 /**
  * The browser's own lines for requests that fail (the app meets these on
- * purpose), and the web toolkit's note, once a page load, that Paper's snack
- * bar asks for a native animation driver the web has not (it animates in
- * script instead).
+ * purpose); the web toolkit's note, once a page load, that Paper's snack bar
+ * asks for a native animation driver the web has not (it animates in script
+ * instead); and, in a development build, the navigator's note on records in
+ * its parameters, which the app passes by reference on purpose (StudioApp
+ * silences it on the device).
  */
+const expectedConsoleLines = [
+  /^Failed to load resource:/,
+  /net::ERR_/,
+  /^Animated: `useNativeDriver` is not supported because the native animated module is missing\./,
+  /^Non-serializable values were found in the navigation state\./,
+];
+
 function expectedConsoleLine(line: string): boolean {
-  return /^Failed to load resource:/.test(line) || /net::ERR_/.test(line) || line.startsWith('Animated: `useNativeDriver` is not supported because the native animated module is missing.');
+  return expectedConsoleLines.some((pattern) => pattern.test(line));
 }
 
 function median(values: readonly number[]): number {
@@ -214,12 +223,15 @@ export async function soakWalk(h: Harness, options: SoakOptions): Promise<SoakRe
     );
   };
 
-  // Only the app and the service: a store or web link the app opens goes nowhere.
-  const blockOtherHosts = (context: BrowserContext) =>
-    context.route(
+  // Only the app and the service: a store or web link the app opens goes nowhere. A development
+  // build's reload sockets meet a socket that stays silent, as with no bundler running.
+  const blockOtherHosts = async (context: BrowserContext) => {
+    await context.route(
       (url) => !url.href.startsWith(h.app.url) && !url.href.startsWith(`https://${h.host}/`) && url.protocol !== 'data:' && url.protocol !== 'blob:',
       (route) => route.abort('blockedbyclient'),
     );
+    await context.routeWebSocket(/\/(hot|message)(\?|$)/, () => undefined);
+  };
   // Slugs as a service may send them: a space, a slash and other scripts, a dot-dot, an unpaired surrogate.
   const oddSlugs: Record<string, string> = { 'quiet-orbit': 'quiet orbit', 'glass-rain': '..', 'paper-cranes': '紙/鶴', 'ember-field': '\ud800' };
   for (const work of h.sandbox.state.wallpapers) work.slug = oddSlugs[work.slug] ?? work.slug;
