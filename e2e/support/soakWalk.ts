@@ -33,6 +33,8 @@ export interface SoakReport {
   readonly durationMs: number;
   readonly steps: Record<string, number>;
   readonly screens: Record<string, number>;
+  /** Presses by the name of what was pressed (cards by kind), most pressed first. */
+  readonly pressed: Record<string, number>;
 }
 
 /** A soak that went wrong: the message names the seed and the action to replay it. */
@@ -211,6 +213,7 @@ export async function soakWalk(h: Harness, options: SoakOptions): Promise<SoakRe
   const recent: string[] = [];
   const steps: Record<string, number> = {};
   const screens: Record<string, number> = {};
+  const pressed: Record<string, number> = {};
   const errors: string[] = [];
   const heap: number[][] = [[], []];
   let faultSwitches = 0;
@@ -306,6 +309,8 @@ export async function soakWalk(h: Harness, options: SoakOptions): Promise<SoakRe
     const kind = choose.pick(kinds);
     const target = choose.pick(seen.targets.filter((t) => t.kind === kind));
     note(`press ${kind} "${target.name}" on ${seen.screen}`);
+    const name = kind === 'card' ? `a card on ${seen.screen}` : target.name;
+    pressed[name] = (pressed[name] ?? 0) + 1;
     await page.mouse.click(target.x, target.y);
   };
 
@@ -402,6 +407,7 @@ export async function soakWalk(h: Harness, options: SoakOptions): Promise<SoakRe
     durationMs: Date.now() - started,
     steps,
     screens,
+    pressed: Object.fromEntries(Object.entries(pressed).sort(([, a], [, b]) => b - a)),
   };
   mkdirSync(join(artifactsDir, 'soak'), { recursive: true });
   writeFileSync(join(artifactsDir, 'soak', `seed-${seed}.json`), JSON.stringify(report, null, 2));
