@@ -1,10 +1,12 @@
-import { HeaderBackButton, type HeaderBackButtonProps } from '@react-navigation/elements';
+import { HeaderBackButton, HeaderTitle, type HeaderBackButtonProps } from '@react-navigation/elements';
 import type { createNativeStackNavigator, NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { lazy, Suspense, useState, type ReactNode } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 
 import { FaultBoundary } from '../elements/FaultBoundary';
 import { FaultScreen } from '../elements/FaultScreen';
+import { focusableProps } from '../focus/focusTarget';
+import { ScreenFocus, usePageHeadingRef } from '../focus/screenFocus';
 import type { StudioRoutes, StudioScreenProps } from '../navigation';
 import type { StudioTheme } from '../theme/studioTheme';
 
@@ -23,6 +25,15 @@ type StudioStack = ReturnType<typeof createNativeStackNavigator<StudioRoutes>>;
 /** The browser's back control, drawn as the toolkit draws it, with a 48 × 48 touch area around the arrow. */
 function WebBackButton(props: HeaderBackButtonProps & { readonly canGoBack?: boolean }) {
   return props.canGoBack === false ? null : <HeaderBackButton {...props} style={styles.back} />;
+}
+
+type HeaderTitleProps = Parameters<typeof HeaderTitle>[0];
+
+/** The browser's app-bar title, drawn as the toolkit draws it; focus goes to it when its page opens. */
+function WebHeaderTitle(props: HeaderTitleProps) {
+  const ref = usePageHeadingRef(true);
+  // The toolkit's title hands its props, the ref among them, to the text it draws.
+  return <HeaderTitle {...props} {...({ ref } as object)} {...focusableProps} />;
 }
 
 /** The detail pages' app bar: the platform's own, in the theme's app-bar colours, not tinted under content. */
@@ -45,14 +56,19 @@ function pageScreenOptions(theme: StudioTheme): NativeStackNavigationOptions {
 
 type PageLayoutProps = { readonly children: ReactNode; readonly navigation: { popTo(name: 'Shell', params: { screen: 'home' }): void } };
 
-/** Every page: its screen's background while its code loads, and the fault screen if it fails to render. */
+/**
+ * Every page: its screen's background while its code loads, the fault screen
+ * if it fails to render, and focus moved into it once it shows.
+ */
 function PageLayout({ children, navigation }: PageLayoutProps) {
   const [attempt, setAttempt] = useState(0);
   const fallback = <FaultScreen onRetry={() => setAttempt((before) => before + 1)} onHome={() => navigation.popTo('Shell', { screen: 'home' })} />;
   return (
-    <FaultBoundary key={attempt} where="page" fallback={fallback}>
-      <Suspense fallback={null}>{children}</Suspense>
-    </FaultBoundary>
+    <ScreenFocus>
+      <FaultBoundary key={attempt} where="page" fallback={fallback}>
+        <Suspense fallback={null}>{children}</Suspense>
+      </FaultBoundary>
+    </ScreenFocus>
   );
 }
 
@@ -70,9 +86,10 @@ function ProductScreen({ route }: StudioScreenProps<'Product'>) {
 
 // No title at all, so that the page has no empty heading either.
 const untitled = { title: '', headerTitle: () => null };
+const webTitle = Platform.OS === 'web' ? { headerTitle: (props: HeaderTitleProps) => <WebHeaderTitle {...props} /> } : null;
 // Read at each render of the navigator, so the title follows the device's language.
-const accountOptions = () => ({ title: accountTitle() });
-const licensesOptions = { title: 'Licenses' };
+const accountOptions = () => ({ title: accountTitle(), ...webTitle });
+const licensesOptions = { title: 'Licenses', ...webTitle };
 
 /**
  * The detail pages as screens of the app's stack: the work and product pages
