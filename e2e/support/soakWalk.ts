@@ -116,6 +116,9 @@ function look(page: Page): Promise<Seen> {
   });
 }
 
+/** Buttons that spend credits, sign in or out, save or remove a preview, or load more works. */
+const recordChanges = /^(Add to library|Spend |Save offline preview|Remove offline preview|Save and play live|Load more|Sign in with Studio|Sign out)/;
+
 const faultPaths = ['/api/desktop/*', '/api/desktop/account', '/api/desktop/wallpapers', '/api/desktop/token', '/api/desktop/pair', '/catalog.json', '/wallpapers/community/*'];
 
 /** One to three rules of the faults a service may show: slow answers, 5xx, cut bodies, broken text, expired tokens, dropped connections. */
@@ -305,9 +308,11 @@ export async function soakWalk(h: Harness, options: SoakOptions): Promise<SoakRe
   };
 
   const press = async (seen: Seen) => {
+    // What changes the records is pressed more often than its share of the screen would give.
+    const weighty = seen.targets.filter((t) => recordChanges.test(t.name));
     const kinds = [...new Set(seen.targets.map((t) => t.kind))];
     const kind = choose.pick(kinds);
-    const target = choose.pick(seen.targets.filter((t) => t.kind === kind));
+    const target = weighty.length > 0 && choose.chance(0.3) ? choose.pick(weighty) : choose.pick(seen.targets.filter((t) => t.kind === kind));
     note(`press ${kind} "${target.name}" on ${seen.screen}`);
     const name = kind === 'card' ? `a card on ${seen.screen}` : target.name;
     pressed[name] = (pressed[name] ?? 0) + 1;
