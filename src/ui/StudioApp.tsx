@@ -1,12 +1,15 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { useMemo, type ReactNode } from 'react';
+import { useMemo, useState, type ReactNode } from 'react';
 import { LogBox, useColorScheme } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { FaultBoundary } from './elements/FaultBoundary';
+import { FaultScreen } from './elements/FaultScreen';
 import { ScreenFocus } from './focus/screenFocus';
+import { useLocale } from './i18n';
 import { studioLinking } from './linking';
 import type { StudioRoutes } from './navigation';
 import { PagesHost } from './pages/PagesHost';
@@ -15,7 +18,6 @@ import { initialSafeAreaMetrics } from './safeAreaMetrics';
 import { StudioShell } from './shell/StudioShell';
 import { documentTitle } from './screenTitle';
 import { StudioRoot } from './StudioRoot';
-import { useLocale } from './i18n';
 import { useFocusRing } from './theme/focusRing';
 import { navigationTheme, type StudioTheme } from './theme/studioTheme';
 import { useThemeFade } from './theme/useThemeFade';
@@ -29,12 +31,17 @@ const documentTitleOptions = { formatter: (_: unknown, route: Parameters<typeof 
 const focusLayout = ({ children }: { readonly children: ReactNode }) => <ScreenFocus>{children}</ScreenFocus>;
 // Measured once, as the page loads this module.
 const initialMetrics = initialSafeAreaMetrics();
+// Where "Back to Home" starts the navigator again; the address follows it.
+const homeState = { routes: [{ name: 'Shell' as const }] };
 
 /** The root view: themes following the device's brightness, and the navigator whose home is the shell. */
 export function StudioApp() {
   const brightness = useColorScheme() === 'dark' ? 'dark' : 'light';
   const theme = useThemeFade(brightness);
   useFocusRing(theme);
+  // A render fault anywhere below the model shows the fault screen; each recovery draws the screens anew.
+  const [recovery, setRecovery] = useState({ count: 0, home: false });
+  const recover = (home: boolean) => setRecovery((before) => ({ count: before.count + 1, home }));
   // The model puts the bundled catalog in place at the root's first render, and on the web the
   // safe-area provider knows the insets at once: the first screen is drawn once, with its cards.
   return (
@@ -42,9 +49,15 @@ export function StudioApp() {
       <SafeAreaProvider initialMetrics={initialMetrics}>
         <PaperProvider theme={theme}>
           <StatusBar style={theme.appBar.statusBarStyle} />
-          <PagesHost>
-            <StudioNavigator theme={theme} />
-          </PagesHost>
+          <FaultBoundary
+            key={recovery.count}
+            where="app"
+            fallback={<FaultScreen onRetry={() => recover(false)} onHome={() => recover(true)} />}
+          >
+            <PagesHost>
+              <StudioNavigator theme={theme} initialState={recovery.home ? homeState : undefined} />
+            </PagesHost>
+          </FaultBoundary>
         </PaperProvider>
       </SafeAreaProvider>
     </StudioRoot>
@@ -52,7 +65,7 @@ export function StudioApp() {
 }
 
 /** The stack whose home is the shell; its pages' titles follow the shown language. */
-function StudioNavigator({ theme }: { readonly theme: StudioTheme }) {
+function StudioNavigator({ theme, initialState }: { readonly theme: StudioTheme; readonly initialState: typeof homeState | undefined }) {
   useLocale();
   const navTheme = useMemo(() => navigationTheme(theme), [theme]);
   const screenOptions = useMemo(
@@ -60,7 +73,7 @@ function StudioNavigator({ theme }: { readonly theme: StudioTheme }) {
     [theme],
   );
   return (
-    <NavigationContainer theme={navTheme} documentTitle={documentTitleOptions} linking={studioLinking}>
+    <NavigationContainer theme={navTheme} documentTitle={documentTitleOptions} linking={studioLinking} initialState={initialState}>
       <Stack.Navigator initialRouteName="Shell" screenOptions={screenOptions} screenLayout={focusLayout}>
         <Stack.Screen name="Shell" component={StudioShell} />
         {pageScreens(Stack, theme)}
