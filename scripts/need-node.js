@@ -1,9 +1,9 @@
 // Runs before `npm run dev`, `npm run demo` and `npm test` on whatever Node
 // the machine has, so it is plain JavaScript that any version can read.
 const { readFileSync } = require('node:fs');
-const { join } = require('node:path');
+const { dirname, join } = require('node:path');
 
-const root = join(__dirname, '..');
+const root = dirname(require.resolve('../package.json'));
 const needed = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')).engines.node;
 const [, wantMajor, wantMinor] = /^>=(\d+)\.(\d+)$/.exec(needed).map(Number);
 const [major, minor] = process.versions.node.split('.').map(Number);
