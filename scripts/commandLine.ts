@@ -46,7 +46,7 @@ const flags: readonly Flag[] = [
       dev: 'sign in once in headless Chromium, print the result and stop',
     },
   },
-  { name: 'help', help: { demo: 'this list', dev: 'this list' } },
+  { name: 'help', help: { demo: 'print this list of flags and stop', dev: 'print this list of flags and stop' } },
 ];
 
 const summaries: Record<Command, string> = {

@@ -212,7 +212,7 @@ function watchParent(onGone: () => void): void {
   }, 500).unref();
 }
 
-/** Everything that can be checked before anything starts; throws a UsageError. */
+/** Checks what can be checked before anything starts (throwing a UsageError); the browser to open, if any. */
 async function checkSettings(settings: Settings): Promise<string | null> {
   await assertPortFree(settings.port, settings.portSource, '--port');
   await assertPortFree(settings.sandboxPort, settings.sandboxPortSource, '--sandbox-port');
@@ -227,10 +227,10 @@ async function checkSettings(settings: Settings): Promise<string | null> {
     }
   }
   // A browser named in CHROMIUM_PATH must be there; the check needs one.
-  if (settings.check || process.env.CHROMIUM_PATH) return findChromium();
   try {
     return findChromium();
-  } catch {
+  } catch (e) {
+    if (settings.check || process.env.CHROMIUM_PATH) throw new UsageError((e as Error).message);
     return null;
   }
 }
