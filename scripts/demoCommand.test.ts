@@ -4,8 +4,8 @@
 // `npm run demo` and `npm run dev` as a person runs them: bad flags and taken
 // ports refused before anything starts, every signal stopping the whole
 // process group and freeing its ports, nothing left in the temporary folder.
-import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { get } from 'node:http';
 import { createServer, connect, type Server } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -72,6 +72,21 @@ async function waitFor(run: Run, pattern: RegExp, timeoutMs = 90_000): Promise<R
     await new Promise((r) => setTimeout(r, 100));
   }
   throw new Error(`no ${pattern} within ${timeoutMs} ms:\n${run.output()}`);
+}
+
+/** The process of group `pgid` whose command line matches `pattern` (read from /proc). */
+function memberOf(pgid: number, pattern: RegExp): number {
+  for (const name of readdirSync('/proc').filter((entry) => /^\d+$/.test(entry))) {
+    try {
+      const stat = readFileSync(`/proc/${name}/stat`, 'utf8');
+      const group = Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[2]);
+      const command = readFileSync(`/proc/${name}/cmdline`, 'utf8').replace(/\0/g, ' ');
+      if (group === pgid && pattern.test(command)) return Number(name);
+    } catch {
+      // ended meanwhile
+    }
+  }
+  throw new Error(`no process of group ${pgid} runs ${pattern}`);
 }
 
 function groupAlive(pgid: number): boolean {
@@ -225,7 +240,7 @@ describe('one signal stops everything the development server command started', (
     const pgid = run.child.pid!;
     if (target === 'group') process.kill(-pgid, signal);
     else if (target === 'npm') process.kill(pgid, signal);
-    else process.kill(Number(execFileSync('pgrep', ['-g', String(pgid), '-f', '^node --import tsx scripts/demo.ts'], { encoding: 'utf8' }).trim()), signal);
+    else process.kill(memberOf(pgid, /^\S*node --import tsx scripts\/demo\.ts /), signal);
     expect(await allGone(run, [port, sandboxPort], 3000)).toBe(true);
     expect(leftovers()).toEqual([]);
   });
@@ -237,8 +252,7 @@ describe('one signal stops everything the development server command started', (
     await waitFor(run, /^Ctrl-C stops the demo\.$/m);
     // Port 0 became a port of its own, and the address printed serves.
     expect(await status(Number(address))).toBe('packager-status:running');
-    const expo = execFileSync('pgrep', ['-g', String(run.child.pid), '-f', 'expo/bin/cli start'], { encoding: 'utf8' }).trim();
-    process.kill(Number(expo), 'SIGKILL');
+    process.kill(memberOf(run.child.pid!, /expo\/bin\/cli start /), 'SIGKILL');
     expect(await allGone(run, [Number(address), Number(sandboxPort)], 3000)).toBe(true);
   });
 });
