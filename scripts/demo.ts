@@ -43,8 +43,12 @@ export interface Demo {
   host: string;
   /** The flags that let Chromium reach the sandbox as the service host. */
   browserFlags: string[];
-  /** Settles when the app's server stops by itself (Expo's own Ctrl-C in a terminal); never for a served build. */
-  ended: Promise<void>;
+  /**
+   * Settles when the app's server stops by itself (Expo's own Ctrl-C when it
+   * has the keys, or a crash) with the exit code for the command: 0 for a stop,
+   * 1 for a crash. Never for a served build.
+   */
+  ended: Promise<number>;
   close(): Promise<void>;
 }
 
@@ -137,11 +141,19 @@ async function startDevDemo(options: DemoOptions): Promise<Demo> {
       stdio: 'inherit',
     }),
   );
-  const ended = new Promise<void>((resolve) => server.once('exit', () => resolve()));
+  let closing = false;
+  const ended = new Promise<number>((resolve) =>
+    server.once('exit', (code, signal) => {
+      if (closing || code === 0 || (signal !== null && ['SIGINT', 'SIGTERM', 'SIGHUP'].includes(signal))) return resolve(0);
+      console.error(`The development server stopped (${signal ?? `exit ${code}`}); the sandbox and the browser stop too.`);
+      resolve(1);
+    }),
+  );
   const origin = `http://localhost:${port}`;
   try {
     await answering(origin, server, 180_000, options.signal);
   } catch (e) {
+    closing = true;
     await Promise.all([stopChild(server), sandbox.close()]);
     throw e;
   }
@@ -152,6 +164,7 @@ async function startDevDemo(options: DemoOptions): Promise<Demo> {
     browserFlags: sandboxBrowserFlags(host, sandbox),
     ended,
     async close() {
+      closing = true;
       await Promise.all([stopChild(server), sandbox.close()]);
     },
   };
@@ -272,8 +285,7 @@ async function main(): Promise<void> {
     });
     demo = await starting;
     if (stopping) return;
-    // In a terminal Expo takes the keys and stops by itself on Ctrl-C.
-    void demo.ended.then(() => stop(0));
+    void demo.ended.then((code) => stop(code));
 
     if (settings.check) {
       const seen = await checkDemo(demo);

@@ -243,6 +243,8 @@ describe('one signal stops everything the development server command started', (
     else process.kill(memberOf(pgid, /^\S*node --import tsx scripts\/demo\.ts /), signal);
     expect(await allGone(run, [port, sandboxPort], 3000)).toBe(true);
     expect(leftovers()).toEqual([]);
+    // A stop, told as none of a crash.
+    expect(run.output()).not.toMatch(/development server stopped/);
   });
 
   test('Expo ending by itself (its own Ctrl-C in a terminal, or a crash) stops the sandbox and the command too', async () => {
@@ -254,6 +256,8 @@ describe('one signal stops everything the development server command started', (
     expect(await status(Number(address))).toBe('packager-status:running');
     process.kill(memberOf(run.child.pid!, /expo\/bin\/cli start /), 'SIGKILL');
     expect(await allGone(run, [Number(address), Number(sandboxPort)], 3000)).toBe(true);
+    expect(await run.exited).toBe(1);
+    expect(run.output()).toMatch(/^The development server stopped \(SIGKILL\); the sandbox and the browser stop too\.$/m);
   });
 });
 
