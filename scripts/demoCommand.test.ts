@@ -30,16 +30,20 @@ function leftovers(): string[] {
 
 /**
  * Starts a command in a process group of its own, as a terminal would. With
- * `npm`, through `npm run` itself; else the node command that npm runs.
+ * `npm`, through `npm run` itself; with `terminal`, `npm run` on a terminal of
+ * its own (util-linux's `script`), whose keys are written to the run's stdin;
+ * else the node command that npm runs.
  */
-function start(command: 'demo' | 'dev', args: string[], env: Record<string, string> = {}, via: 'npm' | 'node' = 'node'): Run {
+function start(command: 'demo' | 'dev', args: string[], env: Record<string, string> = {}, via: 'npm' | 'terminal' | 'node' = 'node'): Run {
   const [file, argv] =
     via === 'npm'
       ? ['npm', ['run', '--silent', command, '--', ...args]]
-      : [process.execPath, ['--import', 'tsx', 'scripts/demo.ts', ...(command === 'dev' ? ['--dev'] : []), ...args]];
+      : via === 'terminal'
+        ? ['script', ['-qfec', ['npm', 'run', '--silent', command, '--', ...args].join(' '), '/dev/null']]
+        : [process.execPath, ['--import', 'tsx', 'scripts/demo.ts', ...(command === 'dev' ? ['--dev'] : []), ...args]];
   const inherited = { ...process.env };
   for (const name of ['DEMO_PORT', 'SANDBOX_PORT', 'CHROMIUM_PATH', 'STUDIO_HOST', 'DISPLAY', 'WAYLAND_DISPLAY']) delete inherited[name];
-  const child = spawn(file, argv, { cwd: root, env: { ...inherited, TMPDIR: tmp, ...env }, detached: true, stdio: ['ignore', 'pipe', 'pipe'] });
+  const child = spawn(file, argv, { cwd: root, env: { ...inherited, TMPDIR: tmp, ...env }, detached: true, stdio: [via === 'terminal' ? 'pipe' : 'ignore', 'pipe', 'pipe'] });
   let text = '';
   child.stdout!.on('data', (c: Buffer) => (text += c.toString()));
   child.stderr!.on('data', (c: Buffer) => (text += c.toString()));
@@ -245,6 +249,31 @@ describe('one signal stops everything the development server command started', (
     expect(leftovers()).toEqual([]);
     // A stop, told as none of a crash.
     expect(run.output()).not.toMatch(/development server stopped/);
+  });
+
+  test.each([
+    ['headless Expo (the default): the terminal sends SIGINT to the group', '1'],
+    ['Expo with its keys (EXPO_UNSTABLE_HEADLESS=0): the terminal in raw mode, Expo stops itself', '0'],
+  ])('Ctrl-C typed once in a terminal, %s: everything stops within 3 s', async (_, headless) => {
+    const [port, sandboxPort] = [await freePort(), await freePort()];
+    const run = start('dev', ['--no-open', '--port', String(port), '--sandbox-port', String(sandboxPort)], { EXPO_UNSTABLE_HEADLESS: headless, XDG_CACHE_HOME: join(tmp, 'cache') }, 'terminal');
+    await waitFor(run, /Ctrl-C stops the demo\./);
+    expect(await status(port)).toBe('packager-status:running');
+    run.child.stdin!.write('\x03');
+    expect(await allGone(run, [port, sandboxPort], 3000)).toBe(true);
+    expect(leftovers()).toEqual([]);
+  });
+
+  test('the development server reaches for nothing on the internet: no download of React Native DevTools at start', async () => {
+    const cache = join(tmp, 'cache-quiet');
+    const run = start('dev', ['--no-open', '--port', '0', '--sandbox-port', '0'], { XDG_CACHE_HOME: cache }, 'npm');
+    await waitFor(run, /^Ctrl-C stops the demo\.$/m);
+    // The download starts with the server (dotslash fetching into its cache); give it time to show.
+    await new Promise((r) => setTimeout(r, 2000));
+    process.kill(-run.child.pid!, 'SIGINT');
+    await run.exited;
+    expect(run.output()).not.toMatch(/React Native DevTools/);
+    expect(() => readdirSync(join(cache, 'dotslash'))).toThrow(/ENOENT/);
   });
 
   test('Expo ending by itself (its own Ctrl-C in a terminal, or a crash) stops the sandbox and the command too', async () => {
