@@ -78,19 +78,26 @@ async function waitFor(run: Run, pattern: RegExp, timeoutMs = 90_000): Promise<R
   throw new Error(`no ${pattern} within ${timeoutMs} ms:\n${run.output()}`);
 }
 
-/** The process of group `pgid` whose command line matches `pattern` (read from /proc). */
-function memberOf(pgid: number, pattern: RegExp): number {
+/** The processes of group `pgid` whose command line matches `pattern` (read from /proc). */
+function membersOf(pgid: number, pattern: RegExp): number[] {
+  const found: number[] = [];
   for (const name of readdirSync('/proc').filter((entry) => /^\d+$/.test(entry))) {
     try {
       const stat = readFileSync(`/proc/${name}/stat`, 'utf8');
       const group = Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[2]);
       const command = readFileSync(`/proc/${name}/cmdline`, 'utf8').replace(/\0/g, ' ');
-      if (group === pgid && pattern.test(command)) return Number(name);
+      if (group === pgid && pattern.test(command)) found.push(Number(name));
     } catch {
       // ended meanwhile
     }
   }
-  throw new Error(`no process of group ${pgid} runs ${pattern}`);
+  return found;
+}
+
+function memberOf(pgid: number, pattern: RegExp): number {
+  const [pid] = membersOf(pgid, pattern);
+  if (pid === undefined) throw new Error(`no process of group ${pgid} runs ${pattern}`);
+  return pid;
 }
 
 function groupAlive(pgid: number): boolean {
@@ -266,12 +273,22 @@ describe('one signal stops everything the development server command started', (
 
   test('the development server reaches for nothing on the internet: no download of React Native DevTools at start', async () => {
     const cache = join(tmp, 'cache-quiet');
-    const run = start('dev', ['--no-open', '--port', '0', '--sandbox-port', '0'], { XDG_CACHE_HOME: cache }, 'npm');
-    await waitFor(run, /^Ctrl-C stops the demo\.$/m);
-    // The download starts with the server (dotslash fetching into its cache); give it time to show.
-    await new Promise((r) => setTimeout(r, 2000));
+    const [port, sandboxPort] = [await freePort(), await freePort()];
+    const run = start('dev', ['--no-open', '--port', String(port), '--sandbox-port', String(sandboxPort)], { XDG_CACHE_HOME: cache }, 'npm');
+    // The download would start with the server: dotslash fetching the desktop shell into its cache.
+    const fetchers = new Set<number>();
+    const ready = waitFor(run, /^Ctrl-C stops the demo\.$/m);
+    let watching = true;
+    void ready.finally(() => setTimeout(() => (watching = false), 2000));
+    while (watching) {
+      for (const pid of membersOf(run.child.pid!, /dotslash/)) fetchers.add(pid);
+      await new Promise((r) => setTimeout(r, 50));
+    }
+    await ready;
+    expect(await status(port)).toBe('packager-status:running');
     process.kill(-run.child.pid!, 'SIGINT');
     await run.exited;
+    expect([...fetchers]).toEqual([]);
     expect(run.output()).not.toMatch(/React Native DevTools/);
     expect(() => readdirSync(join(cache, 'dotslash'))).toThrow(/ENOENT/);
   });
