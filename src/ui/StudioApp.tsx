@@ -1,29 +1,31 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { useMemo } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import { LogBox, useColorScheme } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { ScreenFocus } from './focus/screenFocus';
 import { studioLinking } from './linking';
 import type { StudioRoutes } from './navigation';
 import { PagesHost } from './pages/PagesHost';
 import { pageScreens } from './pages/pageScreens';
 import { initialSafeAreaMetrics } from './safeAreaMetrics';
 import { StudioShell } from './shell/StudioShell';
+import { documentTitle } from './screenTitle';
 import { StudioRoot } from './StudioRoot';
+import { useFocusRing } from './theme/focusRing';
 import { navigationTheme } from './theme/studioTheme';
 import { useThemeFade } from './theme/useThemeFade';
-
-/** The app's name in every language: the task switcher's and the browser tab's title. */
-const appTitle = 'Vantrel Studio';
 
 // Pages receive the model's records by reference; navigation state is never persisted.
 LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
 
 const Stack = createNativeStackNavigator<StudioRoutes>();
-const documentTitle = { formatter: () => appTitle };
+// On the web each screen is an entry of the browser's history, titled by its screen.
+const documentTitleOptions = { formatter: (_: unknown, route: Parameters<typeof documentTitle>[0]) => documentTitle(route) };
+const focusLayout = ({ children }: { readonly children: ReactNode }) => <ScreenFocus>{children}</ScreenFocus>;
 // Measured once, as the page loads this module.
 const initialMetrics = initialSafeAreaMetrics();
 
@@ -31,6 +33,7 @@ const initialMetrics = initialSafeAreaMetrics();
 export function StudioApp() {
   const brightness = useColorScheme() === 'dark' ? 'dark' : 'light';
   const theme = useThemeFade(brightness);
+  useFocusRing(theme);
   const navTheme = useMemo(() => navigationTheme(theme), [theme]);
   const screenOptions = useMemo(
     () => ({ headerShown: false, contentStyle: { backgroundColor: theme.colors.surface } }),
@@ -44,8 +47,8 @@ export function StudioApp() {
         <PaperProvider theme={theme}>
           <StatusBar style={theme.appBar.statusBarStyle} />
           <PagesHost>
-            <NavigationContainer theme={navTheme} documentTitle={documentTitle} linking={studioLinking}>
-              <Stack.Navigator initialRouteName="Shell" screenOptions={screenOptions}>
+            <NavigationContainer theme={navTheme} documentTitle={documentTitleOptions} linking={studioLinking}>
+              <Stack.Navigator initialRouteName="Shell" screenOptions={screenOptions} screenLayout={focusLayout}>
                 <Stack.Screen name="Shell" component={StudioShell} />
                 {pageScreens(Stack, theme)}
               </Stack.Navigator>

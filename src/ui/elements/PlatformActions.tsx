@@ -9,6 +9,7 @@ import { serviceRoot } from '../../studio/studioUri';
 import { imageAsset } from '../assets';
 import { tr } from '../i18n';
 import { useStudioServices } from '../StudioContext';
+import { insetFocusRing } from '../theme/focusRing';
 import { useColors } from '../theme/studioTheme';
 
 import { Decorative } from './decorativeIcon';
@@ -112,6 +113,8 @@ function PlatformButton({ label, rippleColor, onPress, children, ...handlers }: 
         accessibilityRole="button"
         accessibilityState={{ disabled: undefined }}
         hitSlop={0}
+        // The buttons stand in a row right under the card's texts: the ring goes inside the button's edge.
+        {...insetFocusRing}
         style={styles.touchable}
         testID="icon-button"
       >
@@ -155,10 +158,12 @@ export function PlatformActions({ product, onPress }: PlatformActionsProps) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-start' },
+  // The first icon stands under the start of the texts above: the button's room around its icon reaches out of the column.
+  row: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-start', marginLeft: -(40 - 18) / 2 },
   // Paper's 34 × 34 standard button (18 + 2 × 8) with its margin, set to 40 × 44 without margin.
-  button: { width: 40, height: 44, margin: 0, borderRadius: 20, borderWidth: 0, overflow: 'hidden', elevation: 0 },
-  touchable: { flexGrow: 1, justifyContent: 'center', alignItems: 'center' },
+  button: { width: 40, height: 44, margin: 0, borderWidth: 0, elevation: 0 },
+  // The ripple is clipped to the button's round shape by the button itself, whose focus ring nothing clips.
+  touchable: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', borderRadius: 20, overflow: 'hidden' },
   face: { width: 18, height: 18 },
   badge: {
     position: 'absolute',

@@ -10,6 +10,7 @@ import type { Studio } from '../../studio/studio';
 import { imageAsset } from '../assets';
 import { decorativeIcon } from '../elements/decorativeIcon';
 import { DotMark, useDotMarkColors } from '../elements/DotMark';
+import { PageTitle } from '../elements/PageTitle';
 import { SlopButton } from '../elements/TouchSlop';
 import { tr, unit } from '../i18n';
 import { useStudioServices } from '../StudioContext';
@@ -120,9 +121,9 @@ function SignedOut({ studio, launcher, clock }: { readonly studio: Studio; reado
         importantForAccessibility="no-hide-descendants"
         testID="account-header-picture"
       />
-      <Text style={[styles.heading, styles.centre]} accessibilityRole="header">
+      <PageTitle section readsTitle={false} style={[styles.heading, styles.centre]}>
         {tr('Studio account', 'Studio 계정', 'Studio アカウント')}
-      </Text>
+      </PageTitle>
       <Text style={[styles.centre, styles.subline, { color: colors.onSurfaceVariant }]}>
         {tr('Sign in to view your balance and library.', '로그인하면 닷 잔액과 계정 보관함을 볼 수 있습니다.', 'ログインすると残高とライブラリを確認できます。')}
       </Text>
@@ -163,9 +164,9 @@ function SignedIn({ studio, account, launcher }: { readonly studio: Studio; read
   const mark = useDotMarkColors();
   return (
     <View>
-      <Text style={styles.heading} accessibilityRole="header">
+      <PageTitle section readsTitle={false} style={styles.heading}>
         {account.name !== '' ? account.name : account.email}
-      </Text>
+      </PageTitle>
       <Text style={{ color: colors.onSurfaceVariant }}>{account.email}</Text>
       <View style={[styles.card, { backgroundColor: colors.surfaceContainerLow }]} testID="balance-card">
         <Text>{tr('Available balance', '사용 가능 잔액', '利用可能残高')}</Text>

@@ -8,6 +8,7 @@ import { useStudioServices } from '../StudioContext';
 import { useColors } from '../theme/studioTheme';
 
 import { Decorative } from '../elements/decorativeIcon';
+import { PageTitle } from '../elements/PageTitle';
 import { SlopButton } from '../elements/TouchSlop';
 
 import { useMounted } from '../elements/useMounted';
@@ -75,9 +76,9 @@ export function LicensesPage({ collect = collectLicenses }: LicensesPageProps) {
   const header = (
     <View style={styles.header}>
       <Image source={imageAsset('assets/mark.png')} style={styles.mark} accessible={false} />
-      <Text style={styles.appName} accessibilityRole="header">
+      <PageTitle section readsTitle={false} style={styles.appName}>
         {licensesApplicationName}
-      </Text>
+      </PageTitle>
       {reading ? <ActivityIndicator style={styles.progress} testID="licenses-loading" /> : null}
       {readFailed && !reading ? (
         <View style={styles.failure}>

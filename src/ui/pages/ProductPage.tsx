@@ -5,6 +5,7 @@ import { openStudio, openStudioPlayer } from '../../studio/open';
 import type { Product } from '../../studio/product';
 import { Artwork } from '../elements/Artwork';
 import { decorativeIcon } from '../elements/decorativeIcon';
+import { PageTitle } from '../elements/PageTitle';
 import { PlatformActions } from '../elements/PlatformActions';
 import { SlopButton } from '../elements/TouchSlop';
 import { localized, tr } from '../i18n';
@@ -37,9 +38,7 @@ export function ProductPage({ product, assetCard }: ProductPageProps) {
       <View style={styles.image}>
         <Artwork path={product.image} asset={assetCard ? `assets/cards/${product.slug}.webp` : null} />
       </View>
-      <Text style={styles.name} accessibilityRole="header">
-        {product.name}
-      </Text>
+      <PageTitle style={styles.name}>{product.name}</PageTitle>
       <Text style={{ color: colors.onSurfaceVariant }}>{localized(product.genre)}</Text>
       <Text style={styles.tagline}>{localized(product.tagline)}</Text>
       <PlatformActions product={product} />
