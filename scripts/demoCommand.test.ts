@@ -157,6 +157,9 @@ function status(port: number): Promise<string> {
 }
 
 describe('flags, variables and ports are checked before anything starts', () => {
+  // Where a later check is meant, the ports are any free ones: the defaults may be taken on this machine.
+  const anyPorts = ['--port', '0', '--sandbox-port', '0'];
+
   test.each<[string, 'demo' | 'dev', string[], Record<string, string>, RegExp]>([
     ['an unknown flag', 'dev', ['--bogus'], {}, /^--bogus is not a flag of npm run dev; npm run dev -- --help lists the flags\.$/m],
     ['a port that is no number', 'dev', ['--port', 'abc'], {}, /^--port abc is not a port: .* with --port N; npm run dev -- --help/m],
@@ -168,10 +171,10 @@ describe('flags, variables and ports are checked before anything starts', () => 
     ['DEMO_PORT no number', 'dev', [], { DEMO_PORT: 'abc' }, /^DEMO_PORT=abc is not a port: .* with --port N/m],
     ['SANDBOX_PORT no number', 'demo', [], { SANDBOX_PORT: '-1' }, /^SANDBOX_PORT=-1 is not a port: .* with --sandbox-port N/m],
     ['one port for both', 'demo', ['--port', '9000', '--sandbox-port', '9000'], {}, /^--port 9000 and --sandbox-port 9000 name one port/m],
-    ['CHROMIUM_PATH missing', 'demo', ['--check'], { CHROMIUM_PATH: '/nope/chromium' }, /^CHROMIUM_PATH=\/nope\/chromium is not a program this user may run \(ENOENT\)/m],
-    ['CHROMIUM_PATH a folder', 'dev', [], { CHROMIUM_PATH: '/' }, /^CHROMIUM_PATH=\/ is not a program this user may run/m],
+    ['CHROMIUM_PATH missing', 'demo', ['--check', ...anyPorts], { CHROMIUM_PATH: '/nope/chromium' }, /^CHROMIUM_PATH=\/nope\/chromium is not a program this user may run \(ENOENT\)/m],
+    ['CHROMIUM_PATH a folder', 'dev', anyPorts, { CHROMIUM_PATH: '/' }, /^CHROMIUM_PATH=\/ is not a program this user may run/m],
     ['STUDIO_HOST no host name', 'demo', [], { STUDIO_HOST: 'studio example' }, /^STUDIO_HOST=studio example is not a host name/m],
-    ['a web folder without a build', 'demo', ['--web-dir', '/nonexistent'], {}, /^--web-dir \/nonexistent holds no index\.html/m],
+    ['a web folder without a build', 'demo', ['--web-dir', '/nonexistent', ...anyPorts], {}, /^--web-dir \/nonexistent holds no index\.html/m],
   ])('%s: one line naming it, exit 2, nothing started or left', async (_, command, args, env, message) => {
     const run = start(command, args, env);
     expect(await run.exited).toBe(2);
@@ -187,7 +190,9 @@ describe('flags, variables and ports are checked before anything starts', () => 
   ])('%s with %s taken by another program: names the flag, the port and a way out', async (command, flag) => {
     const { server, port } = await occupy();
     try {
-      const run = start(command, [flag, String(port), '--no-open']);
+      // The other port any free one, so that only the taken one is told.
+      const other = flag === '--port' ? '--sandbox-port' : '--port';
+      const run = start(command, [flag, String(port), other, '0', '--no-open']);
       expect(await run.exited).toBe(2);
       expect(run.output().trim()).toBe(
         `${flag} ${port}: the port is taken by another program (ss -ltnp 'sport = :${port}' names it); stop it, or pick another port with ${flag} N (0: any free port).`,
