@@ -20,6 +20,8 @@ interface Run {
 }
 
 const runs: Run[] = [];
+// A test that starts Expo's server (Metro answering its status) and the sandbox, or a web export.
+const slow = 120_000;
 // The commands' temporary folder (TMPDIR), shared so that Metro's cache stays warm from run to run.
 const tmp = mkdtempSync(join(tmpdir(), 'demo-command-'));
 
@@ -251,8 +253,6 @@ describe('--help', () => {
 });
 
 describe('one signal stops everything the development server command started', () => {
-  // Each run starts Expo's server (Metro answering its status) and the sandbox.
-  jest.setTimeout(120_000);
 
   test.each<[string, NodeJS.Signals, 'group' | 'npm' | 'command']>([
     ['Ctrl-C in a terminal (SIGINT to the group)', 'SIGINT', 'group'],
@@ -278,7 +278,7 @@ describe('one signal stops everything the development server command started', (
     expect(leftovers()).toEqual([]);
     // A stop, told as none of a crash.
     expect(run.output()).not.toMatch(/development server stopped/);
-  });
+  }, slow);
 
   test.each([
     ['headless Expo (the default): the terminal sends SIGINT to the group', '1'],
@@ -291,7 +291,7 @@ describe('one signal stops everything the development server command started', (
     run.child.stdin!.write('\x03');
     expect(await allGone(run, [port, sandboxPort], 3000)).toBe(true);
     expect(leftovers()).toEqual([]);
-  });
+  }, slow);
 
   test('the development server reaches for nothing on the internet: no download of React Native DevTools at start', async () => {
     const cache = join(tmp, 'cache-quiet');
@@ -313,7 +313,7 @@ describe('one signal stops everything the development server command started', (
     expect([...fetchers]).toEqual([]);
     expect(run.output()).not.toMatch(/React Native DevTools/);
     expect(() => readdirSync(join(cache, 'dotslash'))).toThrow(/ENOENT/);
-  });
+  }, slow);
 
   test('Expo ending by itself (its own Ctrl-C in a terminal, or a crash) stops the sandbox and the command too', async () => {
     const run = start('dev', ['--no-open', '--port', '0', '--sandbox-port', '0']);
@@ -326,12 +326,10 @@ describe('one signal stops everything the development server command started', (
     expect(await allGone(run, [Number(address), Number(sandboxPort)], 3000)).toBe(true);
     expect(await run.exited).toBe(1);
     expect(run.output()).toMatch(/^The development server stopped \(SIGKILL\); the sandbox and the browser stop too\.$/m);
-  });
+  }, slow);
 });
 
 describe('a failed or stopped start leaves nothing', () => {
-  jest.setTimeout(120_000);
-
   test('Ctrl-C while the web build is being exported: the export stops and its folder goes', async () => {
     const run = start('demo', ['--no-open', '--port', '0', '--sandbox-port', '0'], {}, 'npm');
     await waitFor(run, /^Building the web app/m);
@@ -341,12 +339,12 @@ describe('a failed or stopped start leaves nothing', () => {
     process.kill(-run.child.pid!, 'SIGINT');
     expect(await allGone(run, [], 3000)).toBe(true);
     expect(leftovers()).toEqual([]);
-  });
+  }, slow);
 
   test('a check whose browser does not start fails, stops the server and leaves no browser profile', async () => {
     const run = start('dev', ['--check', '--port', '0', '--sandbox-port', '0'], { CHROMIUM_PATH: '/bin/false' });
     expect(await run.exited).toBe(1);
     expect(await allGone(run, [], 3000)).toBe(true);
     expect(leftovers()).toEqual([]);
-  });
+  }, slow);
 });
