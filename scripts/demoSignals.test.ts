@@ -1,0 +1,66 @@
+/**
+ * @jest-environment node
+ */
+// `npm run dev`: every signal, from a terminal or not, stops the whole process
+// group and frees its ports within a couple of seconds.
+import { join } from 'node:path';
+
+import {
+  allGone,
+  endRuns,
+  freePort,
+  leftovers,
+  listening,
+  memberOf,
+  removeTemporaryFolder,
+  slow,
+  start,
+  status,
+  tmp,
+  waitFor,
+} from './testing/commandRuns';
+
+afterEach(endRuns);
+afterAll(removeTemporaryFolder);
+
+describe('one signal stops everything the development server command started', () => {
+
+  test.each<[string, NodeJS.Signals, 'group' | 'npm' | 'command']>([
+    ['Ctrl-C in a terminal (SIGINT to the group)', 'SIGINT', 'group'],
+    ['SIGTERM to the group', 'SIGTERM', 'group'],
+    ['SIGTERM to npm alone', 'SIGTERM', 'npm'],
+    ['SIGINT to npm alone', 'SIGINT', 'npm'],
+    ['SIGHUP to npm alone (its terminal closed)', 'SIGHUP', 'npm'],
+    ['SIGTERM to the command alone', 'SIGTERM', 'command'],
+  ])('%s: the group is gone and both ports free within 3 s', async (_, signal, target) => {
+    const [port, sandboxPort] = [await freePort(), await freePort()];
+    const run = start('dev', ['--no-open', '--port', String(port), '--sandbox-port', String(sandboxPort)], {}, 'npm');
+    const [, address] = await waitFor(run, /^Vantrel Studio \(development server\) +(\S+)$/m);
+    await waitFor(run, /^Ctrl-C stops the demo\.$/m);
+    // The address printed is the one Expo's server answers at.
+    expect(address).toBe(`http://localhost:${port}/`);
+    expect(await status(port)).toBe('packager-status:running');
+    expect(await listening(sandboxPort)).toBe(true);
+    const pgid = run.child.pid!;
+    if (target === 'group') process.kill(-pgid, signal);
+    else if (target === 'npm') process.kill(pgid, signal);
+    else process.kill(memberOf(pgid, /^\S*node --import tsx scripts\/demo\.ts /), signal);
+    expect(await allGone(run, [port, sandboxPort], 3000)).toBe(true);
+    expect(leftovers()).toEqual([]);
+    // A stop, told as none of a crash.
+    expect(run.output()).not.toMatch(/development server stopped/);
+  }, slow);
+
+  test.each([
+    ['headless Expo (the default): the terminal sends SIGINT to the group', '1'],
+    ['Expo with its keys (EXPO_UNSTABLE_HEADLESS=0): the terminal in raw mode, Expo stops itself', '0'],
+  ])('Ctrl-C typed once in a terminal, %s: everything stops within 3 s', async (_, headless) => {
+    const [port, sandboxPort] = [await freePort(), await freePort()];
+    const run = start('dev', ['--no-open', '--port', String(port), '--sandbox-port', String(sandboxPort)], { EXPO_UNSTABLE_HEADLESS: headless, XDG_CACHE_HOME: join(tmp, 'cache') }, 'terminal');
+    await waitFor(run, /Ctrl-C stops the demo\./);
+    expect(await status(port)).toBe('packager-status:running');
+    run.child.stdin!.write('\x03');
+    expect(await allGone(run, [port, sandboxPort], 3000)).toBe(true);
+    expect(leftovers()).toEqual([]);
+  }, slow);
+});
