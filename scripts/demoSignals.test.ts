@@ -3,6 +3,7 @@
  */
 // `npm run dev`: every signal, from a terminal or not, stops the whole process
 // group and frees its ports within a couple of seconds.
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import {
@@ -21,6 +22,15 @@ import {
 } from './testing/commandRuns';
 
 afterEach(endRuns);
+
+function alive(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+}
 afterAll(removeTemporaryFolder);
 
 describe('one signal stops everything the development server command started', () => {
@@ -61,6 +71,28 @@ describe('one signal stops everything the development server command started', (
     expect(await status(port)).toBe('packager-status:running');
     run.child.stdin!.write('\x03');
     expect(await allGone(run, [port, sandboxPort], 3000)).toBe(true);
+    expect(leftovers()).toEqual([]);
+  }, slow);
+});
+
+describe('the browser window the command opened', () => {
+  test('goes with every process of its own, and its profile with it', async () => {
+    // A stand-in for Chromium that starts a process of its own, as Chromium does, and tells their ids.
+    const browser = join(tmp, 'browser.sh');
+    writeFileSync(browser, '#!/bin/sh\necho $$ > "$0.pids"\nsleep 300 &\necho $! >> "$0.pids"\nwait\n', { mode: 0o755 });
+    const [port, sandboxPort] = [await freePort(), await freePort()];
+    const run = start('dev', ['--port', String(port), '--sandbox-port', String(sandboxPort)], { DISPLAY: ':99', CHROMIUM_PATH: browser }, 'npm');
+    await waitFor(run, new RegExp(`^Opened ${browser} with a fresh profile\\.$`, 'm'));
+    let pids: number[] = [];
+    for (let i = 0; i < 50 && pids.length < 2; i++) {
+      await new Promise((r) => setTimeout(r, 100));
+      pids = existsSync(`${browser}.pids`) ? readFileSync(`${browser}.pids`, 'utf8').trim().split('\n').map(Number) : [];
+    }
+    expect(pids).toHaveLength(2);
+    expect(leftovers().filter((name) => name.startsWith('studio-demo-profile-'))).toHaveLength(1);
+    process.kill(run.child.pid!, 'SIGTERM');
+    expect(await allGone(run, [port, sandboxPort], 3000)).toBe(true);
+    expect(pids.filter(alive)).toEqual([]);
     expect(leftovers()).toEqual([]);
   }, slow);
 });
