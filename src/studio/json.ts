@@ -1,7 +1,8 @@
 import type { Bytes } from '../platform/bytes';
 
 import { FormatError } from './errors';
-import { escapedAscii, isSearchableKey, keysHoldingIntegralReals, mayHoldIntegralReal, numberEnd, scanTokens, stringEnd, type Tokens } from './jsonText';
+import { chooseMemberSearch, type MemberSearch } from './jsonMemberSearch';
+import { escapedAscii, holdsBarePoint, isSearchableKey, lastNumberMember, mayHoldIntegralReal, numberEnd, scanTokens, stringEnd, type Tokens } from './jsonText';
 import { decodeUtf8Fatal } from './utf8';
 
 /**
@@ -31,8 +32,9 @@ export function isJsonList(value: JsonValue | undefined): value is readonly Json
 /**
  * An object's members by name, for a record that reads several at once (one
  * lookup by a fixed name is cheaper than one by a varying key). Only text,
- * true, false and null members stand as they are; read any other kind of member
- * through the object's get, and no name that every object inherits (toString…).
+ * true, false and null members stand as they are; read a number through
+ * numberMember, any other kind of member through the object's get, and no
+ * name that every object inherits (toString…).
  */
 export function membersByName(object: JsonObject): Readonly<Record<string, unknown>> {
   if (object instanceof ParsedObject) return ParsedObject.members(object);
@@ -50,6 +52,33 @@ export function mapListMember<T>(object: JsonObject, key: string, each: (entry: 
   if (object instanceof ParsedObject) return ParsedObject.mapList(object, key, each);
   const found = object.get(key);
   return isJsonList(found) ? found.map(each) : undefined;
+}
+
+/**
+ * `build` of every entry of the list under `key`, in order, or undefined when
+ * that member is not a list; for records built from object entries, which
+ * keep nothing of them. An entry that is no object goes to `refuse`, which
+ * throws. An object may be handed over as a view that holds it only for the
+ * call (the next entry reuses the view), so no view is made per entry:
+ * `build` must not keep its entry.
+ */
+export function mapRecordEntries<T>(
+  object: JsonObject,
+  key: string,
+  build: (entry: JsonObject) => T,
+  refuse: (entry: JsonValue, index: number) => never,
+): T[] | undefined {
+  if (object instanceof ParsedObject) return ParsedObject.mapRecords(object, key, build, refuse);
+  const found = object.get(key);
+  return isJsonList(found) ? found.map((entry, index) => (isJsonObject(entry) ? build(entry) : refuse(entry, index))) : undefined;
+}
+
+/**
+ * The JSON value of a number that membersByName gave under `key`: the
+ * integer its literal is, or the number. Read every number member so.
+ */
+export function numberMember(object: JsonObject, key: string, value: number): bigint | number {
+  return object instanceof ParsedObject ? ParsedObject.number(object, key, value) : value;
 }
 
 /**
@@ -82,7 +111,9 @@ export function decodeUtf8(bytes: Bytes): string {
 
 /**
  * Parses JSON text into a value of any kind. The engine's JSON.parse decides
- * what is valid JSON and builds the tree, which is read in place through light
+ * what is valid JSON (where it lets a number with a point and no digit after
+ * it through, as Hermes does, the text is searched for one and refused) and
+ * builds the tree, which is read in place through light
  * views: lists keep their arrays, objects are read as maps over their own
  * records, and a number becomes a JSON value when it is read. Its number serves
  * as it is unless it needs the literal text: an integer outside the safe range,
@@ -104,12 +135,36 @@ export function parseJson(text: string): JsonValue {
   return document.root();
 }
 
+let lenient: boolean | undefined;
+
 function parseTree(text: string): unknown {
+  lenient ??= passesBarePoint(JSON.parse);
+  return treeOf(text, JSON.parse, lenient);
+}
+
+/**
+ * Whether `parse` lets a number with a point and no digit after it (1., 1.e5)
+ * through, as Hermes's JSON.parse does: then the text is searched for one.
+ */
+export function passesBarePoint(parse: (text: string) => unknown): boolean {
   try {
-    return JSON.parse(text);
+    parse('[1.]');
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** The tree `parse` builds of the text; FormatError for text that is no JSON. Exported for the tests. */
+export function treeOf(text: string, parse: (text: string) => unknown, lenient: boolean): unknown {
+  let tree: unknown;
+  try {
+    tree = parse(text);
   } catch (error) {
     throw new FormatError(error instanceof Error ? error.message : 'Invalid JSON', { cause: error });
   }
+  if (lenient && holdsBarePoint(text)) throw new FormatError('A number with a point and no digit after it');
+  return tree;
 }
 
 /** Reads every number from its literal; exported for the tests that hold the readings to one result. */
@@ -129,29 +184,29 @@ export function parseJsonByTokens(text: string): JsonValue {
 /** Keys that plain objects list before all others. */
 const INDEX_KEY = /^(?:0|[1-9][0-9]*)$/;
 
-function isIndexKey(key: string): boolean {
-  const first = key.charCodeAt(0);
-  return first >= 48 && first <= 57 && INDEX_KEY.test(key);
-}
-
 type Members = Record<string, unknown>;
 
 /**
  * JSON.parse's tree and its text, read through views. The tree is walked once
  * (failing with FormatError when it nests too deeply) and its values are left
  * as they are until read. What the text says about integral numbers is found
- * when one is first read: for all names of members holding one at once, or for
- * the whole text when one is in a list or under a name that an escape may spell.
+ * when one is first read: for the name of its member, or for the whole text
+ * when it is in a list or under a name that an escape may spell.
  */
 class Document {
   readonly facts = treeFacts();
   /** The tree in a list of one, so the top level is read as a list member. */
   readonly #top: unknown[];
   readonly #text: string;
+  readonly #tree: unknown;
+  /** The top-level object's last member, when the text ends with it and it holds a number. */
+  #tail: { key: string; integer: boolean } | null | undefined;
   /** Lists whose members are JSON values already. */
   readonly #lists = new WeakSet<unknown[]>();
   /** Per key name: whether an integral number under it is an integer. */
   #keyVerdicts: Map<string, boolean> | undefined;
+  /** The printable ASCII characters that the text spells with an escape somewhere. */
+  #escaped: string | undefined;
   #lastKey: string | undefined;
   #lastVerdict = false;
   #anywhere: boolean | undefined;
@@ -160,6 +215,7 @@ class Document {
 
   constructor(text: string, tree: unknown) {
     this.#text = text;
+    this.#tree = tree;
     this.#top = [tree];
     walkTree(this.#top, -1, this.facts);
   }
@@ -183,8 +239,16 @@ class Document {
 
   /** A record's number member as a JSON value. */
   number(members: Members, key: string, value: number): bigint | number {
-    if (this.#literal || !Number.isInteger(value)) return value;
-    if (this.#integerUnder(key)) return integer(value);
+    // Records of a list read the same key in turn: its verdict is kept at hand, and
+    // on an engine without a JIT a comparison costs less than a call.
+    if (this.#literal || value % 1 !== 0) return value;
+    if (members === this.#tree) {
+      this.#tail ??= lastNumberMember(this.#text) ?? null;
+      if (key === this.#tail?.key) return this.#tail.integer ? integer(value) : value;
+    }
+    if (key === this.#lastKey ? this.#lastVerdict : this.#integerUnder(key)) {
+      return value >= 0 && value < SMALL_INTEGERS.length ? SMALL_INTEGERS[value]! : BigInt(value);
+    }
     this.readLiterals();
     return members[key] as bigint | number;
   }
@@ -203,6 +267,24 @@ class Document {
     const mapped = new Array<T>(list.length);
     for (let i = 0; i < list.length; i++) mapped[i] = each(this.#entry(list, i), i);
     this.#lists.add(list);
+    return mapped;
+  }
+
+  /** `build` of every object member of a list of the tree, in a view reused for the next; `refuse` of any other. */
+  mapRecords<T>(list: unknown[], build: (entry: JsonObject) => T, refuse: (entry: JsonValue, index: number) => never): T[] {
+    if (this.#lists.has(list)) return (list as JsonValue[]).map((entry, index) => (isJsonObject(entry) ? build(entry) : refuse(entry, index)));
+    const mapped = new Array<T>(list.length);
+    let view: ParsedObject | undefined;
+    for (let i = 0; i < list.length; i++) {
+      const value = list[i];
+      if (typeof value !== 'object' || value === null || value instanceof Array) mapped[i] = refuse(this.#entry(list, i), i);
+      else if (value instanceof ParsedObject) mapped[i] = build(value);
+      else {
+        if (view === undefined) view = new ParsedObject(value as Members, this);
+        else ParsedObject.hold(view, value as Members);
+        mapped[i] = build(view);
+      }
+    }
     return mapped;
   }
 
@@ -233,25 +315,30 @@ class Document {
   #integerUnder(key: string): boolean {
     if (this.#anywhere === true) return true;
     if (key === this.#lastKey) return this.#lastVerdict;
-    this.#keyVerdicts ??= this.#judgeKeys();
-    const verdict = this.#keyVerdicts.get(key) ?? this.#integerAnywhere();
+    this.#keyVerdicts ??= new Map();
+    let verdict = this.#keyVerdicts.get(key);
+    if (verdict === undefined) {
+      this.#escaped ??= escapedAscii(this.#text);
+      verdict = isSearchableKey(key, this.#escaped) ? !memberSearch()(this.#text, key) : this.#integerAnywhere();
+      this.#keyVerdicts.set(key, verdict);
+    }
     this.#lastKey = key;
     this.#lastVerdict = verdict;
     return verdict;
-  }
-
-  /** For each searchable key that holds an integral number: whether those numbers are integers. */
-  #judgeKeys(): Map<string, boolean> {
-    const escaped = escapedAscii(this.#text);
-    const keys = [...this.facts.integralKeys].filter((key) => isSearchableKey(key, escaped));
-    const holding = keysHoldingIntegralReals(this.#text, keys);
-    return new Map(keys.map((key) => [key, !holding.has(key)]));
   }
 
   #integerAnywhere(): boolean {
     this.#anywhere ??= !mayHoldIntegralReal(this.#text);
     return this.#anywhere;
   }
+}
+
+let probed: MemberSearch | undefined;
+
+/** The search for a key's literals: the faster one on this engine, found once. */
+function memberSearch(): MemberSearch {
+  probed ??= chooseMemberSearch(typeof performance === 'object' ? () => performance.now() : Date.now);
+  return probed;
 }
 
 /** Small integers as bigints made once: a page repeats prices and counts, and a bigint is a value. */
@@ -269,9 +356,6 @@ interface TreeFacts {
   unsafe: boolean;
   /** An object whose key order plain objects lose. */
   reordered: boolean;
-  /** Names of members that hold an integral number, and the last one added. */
-  readonly integralKeys: Set<string>;
-  lastIntegralKey: string | undefined;
   /** Records are to lose their prototype, which lends more than functions. */
   readonly detach: boolean;
 }
@@ -282,8 +366,6 @@ function treeFacts(): TreeFacts {
     keys: 0,
     unsafe: false,
     reordered: false,
-    integralKeys: new Set(),
-    lastIntegralKey: undefined,
     detach: !prototypeLendsOnlyFunctions(),
   };
 }
@@ -301,43 +383,46 @@ function prototypeLendsOnlyFunctions(): boolean {
 }
 
 /**
+ * Beyond it every finite double is integral, so a number past it is an
+ * unsafe integer; compared in the walk, where on an engine without a JIT a
+ * call per number costs more than the comparisons.
+ */
+const MAX_SAFE = Number.MAX_SAFE_INTEGER;
+
+/**
  * Walks the tree without changing its values (a record may lose its
  * prototype); fails with FormatError when it nests too deeply.
  */
 function walkTree(value: object, depth: number, facts: TreeFacts): void {
   if (depth >= MAX_JSON_DEPTH) throw new FormatError('JSON nested too deeply');
-  if (Array.isArray(value)) {
+  // The tree's lists are this realm's arrays; asked without a call, as above.
+  if (value instanceof Array) {
     for (let i = 0; i < value.length; i++) {
       const member: unknown = value[i];
       if (typeof member === 'object' && member !== null) walkTree(member, depth + 1, facts);
-      else if (typeof member === 'number') countNumber(member, facts);
+      else if (typeof member === 'number') {
+        facts.numbers += 1;
+        if (member > MAX_SAFE || member < -MAX_SAFE) facts.unsafe ||= Number.isFinite(member);
+      }
     }
     return;
   }
   const record = value as Members;
   if (facts.detach) Object.setPrototypeOf(record, null);
   let keys = 0;
-  let indexKey = false;
+  let first = '';
   for (const key in record) {
-    // Index keys come first, so the first key tells whether there is one.
-    if (keys++ === 0) indexKey = isIndexKey(key);
+    if (keys++ === 0) first = key;
     const member = record[key];
     if (typeof member === 'object' && member !== null) walkTree(member, depth + 1, facts);
     else if (typeof member === 'number') {
-      countNumber(member, facts);
-      if (key !== facts.lastIntegralKey && Number.isInteger(member)) {
-        facts.integralKeys.add(key);
-        facts.lastIntegralKey = key;
-      }
+      facts.numbers += 1;
+      if (member > MAX_SAFE || member < -MAX_SAFE) facts.unsafe ||= Number.isFinite(member);
     }
   }
   facts.keys += keys;
-  if (indexKey && keys > 1) facts.reordered = true;
-}
-
-function countNumber(value: number, facts: TreeFacts): void {
-  facts.numbers += 1;
-  if (Number.isInteger(value) && !Number.isSafeInteger(value)) facts.unsafe = true;
+  // Index keys come first, so the first key tells whether there is one (compared first, not called: see MAX_SAFE).
+  if (keys > 1 && first >= '0' && first < ':' && INDEX_KEY.test(first)) facts.reordered = true;
 }
 
 /** The members of a record of the tree, seen through its view where it has one. */
@@ -418,7 +503,7 @@ class ParsedObject implements ReadonlyMap<string, JsonValue> {
    */
   static readonly lasting = new ParsedObject(Object.create(null) as Members, new Document('{}', {}));
 
-  readonly #members: Members;
+  #members: Members;
   readonly #document: Document;
 
   constructor(members: Members, document: Document) {
@@ -434,6 +519,25 @@ class ParsedObject implements ReadonlyMap<string, JsonValue> {
   static mapList<T>(object: ParsedObject, key: string, each: (entry: JsonValue, index: number) => T): T[] | undefined {
     const value = object.#members[key];
     return Array.isArray(value) ? object.#document.mapList(value as unknown[], each) : undefined;
+  }
+
+  static mapRecords<T>(
+    object: ParsedObject,
+    key: string,
+    build: (entry: JsonObject) => T,
+    refuse: (entry: JsonValue, index: number) => never,
+  ): T[] | undefined {
+    const value = object.#members[key];
+    return Array.isArray(value) ? object.#document.mapRecords(value as unknown[], build, refuse) : undefined;
+  }
+
+  /** Points a view reused for the entries of a list at the next one. */
+  static hold(object: ParsedObject, members: Members): void {
+    object.#members = members;
+  }
+
+  static number(object: ParsedObject, key: string, value: number): bigint | number {
+    return object.#document.number(object.#members, key, value);
   }
 
   get(key: string): JsonValue | undefined {
