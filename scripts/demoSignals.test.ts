@@ -23,10 +23,11 @@ import {
 
 afterEach(endRuns);
 
+/** Whether `pid` still runs: a zombie, ended but not yet reaped by its new parent, does not. */
 function alive(pid: number): boolean {
   try {
-    process.kill(pid, 0);
-    return true;
+    const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
+    return stat.slice(stat.lastIndexOf(')') + 2, stat.lastIndexOf(')') + 3) !== 'Z';
   } catch {
     return false;
   }
@@ -92,6 +93,8 @@ describe('the browser window the command opened', () => {
     expect(leftovers().filter((name) => name.startsWith('studio-demo-profile-'))).toHaveLength(1);
     process.kill(run.child.pid!, 'SIGTERM');
     expect(await allGone(run, [port, sandboxPort], 3000)).toBe(true);
+    // The browser's group was stopped with the rest (SIGTERM, then SIGKILL), within the same seconds.
+    for (let i = 0; i < 20 && pids.some(alive); i++) await new Promise((r) => setTimeout(r, 50));
     expect(pids.filter(alive)).toEqual([]);
     expect(leftovers()).toEqual([]);
   }, slow);
