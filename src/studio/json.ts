@@ -131,7 +131,6 @@ export function decodeUtf8(bytes: Bytes): string {
 export function parseJson(text: string): JsonValue {
   const document = new Document(text, parseTree(text));
   if (document.facts.reordered) return buildFromTokens(text);
-  if (document.facts.unsafe) document.readLiterals();
   return document.root();
 }
 
@@ -177,7 +176,7 @@ export function parseJsonByLiterals(text: string): JsonValue {
 
 /** Reads the text token by token (after the tree's checks); exported for the tests. */
 export function parseJsonByTokens(text: string): JsonValue {
-  walkTree([parseTree(text)], -1, treeFacts());
+  surveyTree([parseTree(text)], text, treeFacts());
   return buildFromTokens(text);
 }
 
@@ -217,7 +216,7 @@ class Document {
     this.#text = text;
     this.#tree = tree;
     this.#top = [tree];
-    walkTree(this.#top, -1, this.facts);
+    surveyTree(this.#top, text, this.facts);
   }
 
   root(): JsonValue {
@@ -242,6 +241,8 @@ class Document {
     // Records of a list read the same key in turn: its verdict is kept at hand, and
     // on an engine without a JIT a comparison costs less than a call.
     if (this.#literal || value % 1 !== 0) return value;
+    // Beyond the safe range a double may not be the integer its literal writes.
+    if (value > MAX_SAFE || value < -MAX_SAFE) return this.#fromLiterals(members, key);
     if (members === this.#tree) {
       this.#tail ??= lastNumberMember(this.#text) ?? null;
       if (key === this.#tail?.key) return this.#tail.integer ? integer(value) : value;
@@ -249,6 +250,10 @@ class Document {
     if (key === this.#lastKey ? this.#lastVerdict : this.#integerUnder(key)) {
       return value >= 0 && value < SMALL_INTEGERS.length ? SMALL_INTEGERS[value]! : BigInt(value);
     }
+    return this.#fromLiterals(members, key);
+  }
+
+  #fromLiterals(members: Members, key: string): bigint | number {
     this.readLiterals();
     return members[key] as bigint | number;
   }
@@ -293,7 +298,7 @@ class Document {
     const value = list[i];
     if (typeof value === 'number') {
       if (this.#literal || !Number.isInteger(value)) return value;
-      if (this.#integerAnywhere()) return (list[i] = integer(value));
+      if (value <= MAX_SAFE && value >= -MAX_SAFE && this.#integerAnywhere()) return (list[i] = integer(value));
       this.readLiterals();
       return list[i] as JsonValue;
     }
@@ -306,8 +311,10 @@ class Document {
   readLiterals(): void {
     if (this.#literal) return;
     const tokens = scanTokens(this.#text);
+    const counts = { numbers: 0, keys: 0 };
+    countTree(this.#top, counts);
     // Fewer keys or numbers in the tree than in the text: a repeated key replaced a value.
-    if (tokens.starts.length === this.facts.numbers && tokens.keys === this.facts.keys) new Literals(this.#text, tokens).correct(this.#top);
+    if (tokens.starts.length === counts.numbers && tokens.keys === counts.keys) new Literals(this.#text, tokens).correct(this.#top);
     else copyNumbers(this.#top, [buildFromTokens(this.#text)]);
     this.#literal = true;
   }
@@ -348,12 +355,8 @@ function integer(value: number): bigint {
   return value >= 0 && value < SMALL_INTEGERS.length ? SMALL_INTEGERS[value]! : BigInt(value);
 }
 
-/** What a walk over JSON.parse's tree finds. */
+/** What a survey of JSON.parse's tree finds. */
 interface TreeFacts {
-  numbers: number;
-  keys: number;
-  /** An integral number beyond the safe range. */
-  unsafe: boolean;
   /** An object whose key order plain objects lose. */
   reordered: boolean;
   /** Records are to lose their prototype, which lends more than functions. */
@@ -362,9 +365,6 @@ interface TreeFacts {
 
 function treeFacts(): TreeFacts {
   return {
-    numbers: 0,
-    keys: 0,
-    unsafe: false,
     reordered: false,
     detach: !prototypeLendsOnlyFunctions(),
   };
@@ -384,45 +384,81 @@ function prototypeLendsOnlyFunctions(): boolean {
 
 /**
  * Beyond it every finite double is integral, so a number past it is an
- * unsafe integer; compared in the walk, where on an engine without a JIT a
- * call per number costs more than the comparisons.
+ * unsafe integer; compared where numbers are read, where on an engine without
+ * a JIT a call per number costs more than the comparisons.
  */
 const MAX_SAFE = Number.MAX_SAFE_INTEGER;
 
 /**
- * Walks the tree without changing its values (a record may lose its
- * prototype); fails with FormatError when it nests too deeply.
+ * Checks the tree level by level without changing its values (a record may
+ * lose its prototype): FormatError when it nests too deeply, and whether an
+ * object has its keys reordered. Visiting every member of every record is
+ * what costs; the text tells when it is not needed: each list and object of
+ * the tree has its own bracket in the text, so once as many lists and
+ * objects are found as the text holds opening brackets (a page's records
+ * hold none), the records of the last level found hold no list or object,
+ * and only their first keys are read.
  */
-function walkTree(value: object, depth: number, facts: TreeFacts): void {
-  if (depth >= MAX_JSON_DEPTH) throw new FormatError('JSON nested too deeply');
-  // The tree's lists are this realm's arrays; asked without a call, as above.
-  if (value instanceof Array) {
-    for (let i = 0; i < value.length; i++) {
-      const member: unknown = value[i];
-      if (typeof member === 'object' && member !== null) walkTree(member, depth + 1, facts);
-      else if (typeof member === 'number') {
-        facts.numbers += 1;
-        if (member > MAX_SAFE || member < -MAX_SAFE) facts.unsafe ||= Number.isFinite(member);
+function surveyTree(top: unknown[], text: string, facts: TreeFacts): void {
+  const brackets = countOf(text, '{') + countOf(text, '[');
+  let level: object[] = [top];
+  let found = 0;
+  for (let depth = -1; level.length > 0; depth++) {
+    if (depth >= MAX_JSON_DEPTH) throw new FormatError('JSON nested too deeply');
+    if (found === brackets) {
+      for (const value of level) if (!(value instanceof Array)) checkOrder(value as Members, facts);
+      return;
+    }
+    const next: object[] = [];
+    for (const value of level) {
+      // The tree's lists are this realm's arrays; asked without a call (see MAX_SAFE).
+      if (value instanceof Array) {
+        for (let i = 0; i < value.length; i++) {
+          const member: unknown = value[i];
+          if (typeof member === 'object' && member !== null) next.push(member);
+        }
+        continue;
+      }
+      const record = checkOrder(value as Members, facts);
+      for (const key in record) {
+        const member = record[key];
+        if (typeof member === 'object' && member !== null) next.push(member);
       }
     }
-    return;
+    found += next.length;
+    level = next;
   }
-  const record = value as Members;
+}
+
+/** Marks the facts when the record's key order is one plain objects lose; detaches it where needed. */
+function checkOrder(record: Members, facts: TreeFacts): Members {
   if (facts.detach) Object.setPrototypeOf(record, null);
   let keys = 0;
   let first = '';
   for (const key in record) {
-    if (keys++ === 0) first = key;
-    const member = record[key];
-    if (typeof member === 'object' && member !== null) walkTree(member, depth + 1, facts);
-    else if (typeof member === 'number') {
-      facts.numbers += 1;
-      if (member > MAX_SAFE || member < -MAX_SAFE) facts.unsafe ||= Number.isFinite(member);
-    }
+    if (keys++ > 0) break;
+    first = key;
   }
-  facts.keys += keys;
   // Index keys come first, so the first key tells whether there is one (compared first, not called: see MAX_SAFE).
   if (keys > 1 && first >= '0' && first < ':' && INDEX_KEY.test(first)) facts.reordered = true;
+  return record;
+}
+
+/** How often `part` occurs in the text. */
+function countOf(text: string, part: string): number {
+  let count = 0;
+  for (let at = text.indexOf(part); at >= 0; at = text.indexOf(part, at + 1)) count += 1;
+  return count;
+}
+
+/** The numbers and keys of the tree, read or not. */
+function countTree(value: object, counts: { numbers: number; keys: number }): void {
+  const members: unknown[] = Array.isArray(value) ? (value as unknown[]) : Object.values(membersOf(value));
+  if (!Array.isArray(value)) counts.keys += members.length;
+  for (const member of members) {
+    if (typeof member === 'number' || typeof member === 'bigint') counts.numbers += 1;
+    else if (typeof member === 'object' && member !== null) countTree(member, counts);
+  }
 }
 
 /** The members of a record of the tree, seen through its view where it has one. */
