@@ -35,16 +35,15 @@ export const MAX_JSON_DEPTH = 256;
  * under a key is an integer when no member of that name in the text holds such
  * a real; one in a list, when no number token of the text does (text inside
  * strings cannot look like a whole token). Otherwise every number is read from
- * its literal, found by a scan that skips strings. Objects whose key order plain
- * objects lose (integer-like keys beside others) are read token by token, as are
- * repeated keys once literals are needed. Values nested deeper than
+ * its literal, found by a scan that skips strings. An object whose key order
+ * plain objects lose (integer-like keys beside others) takes its order from a
+ * reading token by token when its keys are first listed, as repeated keys take
+ * their numbers once literals are needed. Values nested deeper than
  * MAX_JSON_DEPTH are refused on every path, counted in the value read (a value
  * that a repeated key replaces is not part of it).
  */
 export function parseJson(text: string): JsonValue {
-  const document = new Document(text, parseTree(text));
-  if (document.facts.reordered) return buildFromTokens(text);
-  return document.root();
+  return new Document(text, parseTree(text)).root();
 }
 
 let lenient: boolean | undefined;
@@ -82,14 +81,13 @@ export function treeOf(text: string, parse: (text: string) => unknown, lenient: 
 /** Reads every number from its literal; exported for the tests that hold the readings to one result. */
 export function parseJsonByLiterals(text: string): JsonValue {
   const document = new Document(text, parseTree(text));
-  if (document.facts.reordered) return buildFromTokens(text);
   document.readLiterals();
   return document.root();
 }
 
 /** Reads the text token by token (after the tree's checks); exported for the tests. */
 export function parseJsonByTokens(text: string): JsonValue {
-  surveyTree([parseTree(text)], text, treeFacts());
+  surveyTree([parseTree(text)], text);
   return buildFromTokens(text);
 }
 
@@ -106,7 +104,6 @@ type Members = Record<string, unknown>;
  * when it is in a list or under a name that an escape may spell.
  */
 class Document {
-  readonly facts = treeFacts();
   /** The tree in a list of one, so the top level is read as a list member. */
   readonly #top: unknown[];
   readonly #text: string;
@@ -124,12 +121,24 @@ class Document {
   #anywhere: boolean | undefined;
   /** Every number of the tree holds the kind its literal has. */
   #literal = false;
+  /** Per record whose keys plain objects reorder: its keys in document order. */
+  #orders: WeakMap<Members, string[]> | undefined;
 
   constructor(text: string, tree: unknown) {
     this.#text = text;
     this.#tree = tree;
     this.#top = [tree];
-    surveyTree(this.#top, text, this.facts);
+    surveyTree(this.#top, text);
+  }
+
+  /** A record's keys in document order. */
+  keys(members: Members): string[] {
+    const keys = Object.keys(members);
+    // Index keys come first, so the first key tells whether there is one (compared first, not called: see MAX_SAFE).
+    const first = keys[0];
+    if (keys.length < 2 || first! < '0' || first! >= ':' || !INDEX_KEY.test(first!)) return keys;
+    this.#orders ??= orders(this.#top, [buildFromTokens(this.#text)]);
+    return this.#orders.get(members) ?? keys;
   }
 
   root(): JsonValue {
@@ -228,7 +237,7 @@ class Document {
     const counts = { numbers: 0, keys: 0 };
     countTree(this.#top, counts);
     // Fewer keys or numbers in the tree than in the text: a repeated key replaced a value.
-    if (tokens.starts.length === counts.numbers && tokens.keys === counts.keys) new Literals(this.#text, tokens).correct(this.#top);
+    if (tokens.starts.length === counts.numbers && tokens.keys === counts.keys) new Literals(this.#text, tokens, (members) => this.keys(members)).correct(this.#top);
     else copyNumbers(this.#top, [buildFromTokens(this.#text)]);
     this.#literal = true;
   }
@@ -269,20 +278,6 @@ function integer(value: number): bigint {
   return value >= 0 && value < SMALL_INTEGERS.length ? SMALL_INTEGERS[value]! : BigInt(value);
 }
 
-/** What a survey of JSON.parse's tree finds. */
-interface TreeFacts {
-  /** An object whose key order plain objects lose. */
-  reordered: boolean;
-  /** Records are to lose their prototype, which lends more than functions. */
-  readonly detach: boolean;
-}
-
-function treeFacts(): TreeFacts {
-  return {
-    reordered: false,
-    detach: !prototypeLendsOnlyFunctions(),
-  };
-}
 
 /**
  * Whether Object.prototype lends plain objects only functions (and itself under
@@ -305,22 +300,22 @@ const MAX_SAFE = Number.MAX_SAFE_INTEGER;
 
 /**
  * Checks the tree level by level without changing its values (a record may
- * lose its prototype): FormatError when it nests too deeply, and whether an
- * object has its keys reordered. Visiting every member of every record is
- * what costs; the text tells when it is not needed: each list and object of
- * the tree has its own bracket in the text, so once as many lists and
- * objects are found as the text holds opening brackets (a page's records
- * hold none), the records of the last level found hold no list or object,
- * and only their first keys are read.
+ * lose its prototype): FormatError when it nests too deeply. Visiting every
+ * member of every record is what costs; the text tells when it is not needed:
+ * each list and object of the tree has its own bracket in the text, so once as
+ * many lists and objects are found as the text holds opening brackets (a
+ * page's records hold none), the last level found holds no list or object.
  */
-function surveyTree(top: unknown[], text: string, facts: TreeFacts): void {
+function surveyTree(top: unknown[], text: string): void {
+  // Records are to lose their prototype where it lends more than functions.
+  const detach = !prototypeLendsOnlyFunctions();
   const brackets = countOf(text, '{') + countOf(text, '[');
   let level: object[] = [top];
   let found = 0;
   for (let depth = -1; level.length > 0; depth++) {
     if (depth >= MAX_JSON_DEPTH) throw new FormatError('JSON nested too deeply');
     if (found === brackets) {
-      for (const value of level) if (!(value instanceof Array)) checkOrder(value as Members, facts);
+      if (detach) for (const value of level) if (!(value instanceof Array)) Object.setPrototypeOf(value, null);
       return;
     }
     const next: object[] = [];
@@ -333,7 +328,8 @@ function surveyTree(top: unknown[], text: string, facts: TreeFacts): void {
         }
         continue;
       }
-      const record = checkOrder(value as Members, facts);
+      if (detach) Object.setPrototypeOf(value, null);
+      const record = value as Members;
       for (const key in record) {
         const member = record[key];
         if (typeof member === 'object' && member !== null) next.push(member);
@@ -344,18 +340,32 @@ function surveyTree(top: unknown[], text: string, facts: TreeFacts): void {
   }
 }
 
-/** Marks the facts when the record's key order is one plain objects lose; detaches it where needed. */
-function checkOrder(record: Members, facts: TreeFacts): Members {
-  if (facts.detach) Object.setPrototypeOf(record, null);
-  let keys = 0;
-  let first = '';
-  for (const key in record) {
-    if (keys++ > 0) break;
-    first = key;
-  }
-  // Index keys come first, so the first key tells whether there is one (compared first, not called: see MAX_SAFE).
-  if (keys > 1 && first >= '0' && first < ':' && INDEX_KEY.test(first)) facts.reordered = true;
-  return record;
+/**
+ * The document order of the keys of each record of the tree whose keys plain
+ * objects reorder, from a reading of the same text with its shape.
+ */
+function orders(value: object, ordered: JsonValue): WeakMap<Members, string[]> {
+  const found = new WeakMap<Members, string[]>();
+  const visit = (tree: object, read: JsonValue): void => {
+    if (Array.isArray(tree)) {
+      const list = tree as unknown[];
+      const source = read as readonly JsonValue[];
+      for (let i = 0; i < list.length; i++) {
+        const member = list[i];
+        if (typeof member === 'object' && member !== null) visit(member, source[i]!);
+      }
+      return;
+    }
+    const record = membersOf(tree);
+    const map = read as ReadonlyMap<string, JsonValue>;
+    found.set(record, [...map.keys()]);
+    for (const key in record) {
+      const member = record[key];
+      if (typeof member === 'object' && member !== null) visit(member, map.get(key)!);
+    }
+  };
+  visit(value, ordered);
+  return found;
 }
 
 /** How often `part` occurs in the text. */
@@ -387,6 +397,8 @@ class Literals {
   constructor(
     private readonly text: string,
     private readonly tokens: Tokens,
+    /** A record's keys in document order. */
+    private readonly keys: (members: Members) => string[],
   ) {}
 
   correct(value: object): void {
@@ -400,7 +412,7 @@ class Literals {
       return;
     }
     const record = membersOf(value);
-    for (const key in record) {
+    for (const key of this.keys(record)) {
       const member = record[key];
       if (typeof member === 'number' || typeof member === 'bigint') record[key] = this.#number(member);
       else if (typeof member === 'object' && member !== null) this.correct(member);
@@ -503,7 +515,7 @@ export class ParsedObject implements ReadonlyMap<string, JsonValue> {
   }
 
   forEach(callback: (value: JsonValue, key: string, map: ReadonlyMap<string, JsonValue>) => void, thisArg?: unknown): void {
-    for (const key of Object.keys(this.#members)) callback.call(thisArg, this.get(key)!, key, this);
+    for (const key of this.#document.keys(this.#members)) callback.call(thisArg, this.get(key)!, key, this);
   }
 
   entries(): MapIterator<[string, JsonValue]> {
