@@ -97,7 +97,7 @@ export const INDEX_KEY = /^(?:0|[1-9][0-9]*)$/;
 type Members = Record<string, unknown>;
 
 /**
- * JSON.parse's tree and its text, read through views. The tree is walked once
+ * JSON.parse's tree and its text, read through views. The tree is surveyed once
  * (failing with FormatError when it nests too deeply) and its values are left
  * as they are until read. What the text says about integral numbers is found
  * when one is first read: for the name of its member, or for the whole text
@@ -121,7 +121,7 @@ class Document {
   #anywhere: boolean | undefined;
   /** Every number of the tree holds the kind its literal has. */
   #literal = false;
-  /** Per record whose keys plain objects reorder: its keys in document order. */
+  /** Per record of the tree, its keys in document order: found once a record's keys are reordered. */
   #orders: WeakMap<Members, string[]> | undefined;
 
   constructor(text: string, tree: unknown) {
@@ -134,11 +134,10 @@ class Document {
   /** A record's keys in document order. */
   keys(members: Members): string[] {
     const keys = Object.keys(members);
-    // Index keys come first, so the first key tells whether there is one (compared first, not called: see MAX_SAFE).
-    const first = keys[0];
-    if (keys.length < 2 || first! < '0' || first! >= ':' || !INDEX_KEY.test(first!)) return keys;
+    // Index keys come first, so the first key tells whether there is one.
+    if (keys.length < 2 || !INDEX_KEY.test(keys[0]!)) return keys;
     this.#orders ??= orders(this.#top, [buildFromTokens(this.#text)]);
-    return this.#orders.get(members) ?? keys;
+    return this.#orders.get(members)!;
   }
 
   root(): JsonValue {
