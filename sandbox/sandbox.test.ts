@@ -405,6 +405,29 @@ describe('trouble switches', () => {
     expect((await get('/catalog.json')).status).toBe(200); // count used up
   });
 
+  test('cut-body sends the head and half the body, then closes the connection', async () => {
+    sandbox.setTrouble({ path: '/catalog.json', kind: 'cut-body', count: 1 });
+    const seen = await new Promise<{ status: number; length: number; got: number; aborted: boolean }>((resolve, reject) => {
+      const req = httpRequest(new URL('/catalog.json', base), (res) => {
+        let got = 0;
+        res.on('data', (c: Buffer) => (got += c.length));
+        res.on('close', () => resolve({ status: res.statusCode!, length: Number(res.headers['content-length']), got, aborted: !res.complete }));
+      });
+      req.on('error', (e) => ((e as NodeJS.ErrnoException).code === 'ECONNRESET' ? undefined : reject(e)));
+      req.end();
+    });
+    expect(seen).toEqual({ status: 200, length: seen.length, got: Math.floor(seen.length / 2), aborted: true });
+    expect((await get('/catalog.json')).status).toBe(200);
+    expect(parse(await get('/__sandbox/trouble')).used).toEqual({ 'cut-body': 1 });
+  });
+
+  test('the newest pending pairing can be denied from outside: its token request is refused', async () => {
+    const pairing = parse(await post('/api/desktop/pair'));
+    expect(parse(await post('/__sandbox/deny'))).toEqual({ user_code: pairing.user_code });
+    expect((await post('/api/desktop/token', { json: { device_code: pairing.device_code } })).status).toBe(403);
+    expect((await post('/__sandbox/deny')).status).toBe(404);
+  });
+
   test('slow delays the head; drop closes the connection without an answer', async () => {
     sandbox.setTrouble([
       { path: '/credits', kind: 'slow', ms: 300 },

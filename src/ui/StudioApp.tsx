@@ -1,11 +1,13 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { useMemo, type ReactNode } from 'react';
+import { useMemo, useState, type ReactNode } from 'react';
 import { LogBox, useColorScheme } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { FaultBoundary } from './elements/FaultBoundary';
+import { FaultScreen } from './elements/FaultScreen';
 import { ScreenFocus } from './focus/screenFocus';
 import { studioLinking } from './linking';
 import type { StudioRoutes } from './navigation';
@@ -28,6 +30,8 @@ const documentTitleOptions = { formatter: (_: unknown, route: Parameters<typeof 
 const focusLayout = ({ children }: { readonly children: ReactNode }) => <ScreenFocus>{children}</ScreenFocus>;
 // Measured once, as the page loads this module.
 const initialMetrics = initialSafeAreaMetrics();
+// Where "Back to Home" starts the navigator again; the address follows it.
+const homeState = { routes: [{ name: 'Shell' as const }] };
 
 /** The root view: themes following the device's brightness, and the navigator whose home is the shell. */
 export function StudioApp() {
@@ -35,6 +39,9 @@ export function StudioApp() {
   const theme = useThemeFade(brightness);
   useFocusRing(theme);
   const navTheme = useMemo(() => navigationTheme(theme), [theme]);
+  // A render fault anywhere below the model shows the fault screen; each recovery draws the screens anew.
+  const [recovery, setRecovery] = useState({ count: 0, home: false });
+  const recover = (home: boolean) => setRecovery((before) => ({ count: before.count + 1, home }));
   const screenOptions = useMemo(
     () => ({ headerShown: false, contentStyle: { backgroundColor: theme.colors.surface } }),
     [theme],
@@ -46,14 +53,25 @@ export function StudioApp() {
       <SafeAreaProvider initialMetrics={initialMetrics}>
         <PaperProvider theme={theme}>
           <StatusBar style={theme.appBar.statusBarStyle} />
-          <PagesHost>
-            <NavigationContainer theme={navTheme} documentTitle={documentTitleOptions} linking={studioLinking}>
-              <Stack.Navigator initialRouteName="Shell" screenOptions={screenOptions} screenLayout={focusLayout}>
-                <Stack.Screen name="Shell" component={StudioShell} />
-                {pageScreens(Stack, theme)}
-              </Stack.Navigator>
-            </NavigationContainer>
-          </PagesHost>
+          <FaultBoundary
+            key={recovery.count}
+            where="app"
+            fallback={<FaultScreen onRetry={() => recover(false)} onHome={() => recover(true)} />}
+          >
+            <PagesHost>
+              <NavigationContainer
+                theme={navTheme}
+                documentTitle={documentTitleOptions}
+                linking={studioLinking}
+                initialState={recovery.home ? homeState : undefined}
+              >
+                <Stack.Navigator initialRouteName="Shell" screenOptions={screenOptions} screenLayout={focusLayout}>
+                  <Stack.Screen name="Shell" component={StudioShell} />
+                  {pageScreens(Stack, theme)}
+                </Stack.Navigator>
+              </NavigationContainer>
+            </PagesHost>
+          </FaultBoundary>
         </PaperProvider>
       </SafeAreaProvider>
     </StudioRoot>

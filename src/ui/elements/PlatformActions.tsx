@@ -2,6 +2,7 @@ import { useCallback, useMemo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
+import { devLog } from '../../studio/devLog';
 import { launchPlatformLink } from '../../studio/open';
 import type { PlatformLink } from '../../studio/platformLink';
 import type { Product } from '../../studio/product';
@@ -61,7 +62,8 @@ function usePlatformPress(): PlatformActionHandler {
           let opened = false;
           try {
             opened = await launchPlatformLink(link, target, platform.launcher);
-          } catch {
+          } catch (error) {
+            devLog('platform link', error);
             opened = false;
           }
           if (opened) return;

@@ -5,6 +5,7 @@ import { Text } from 'react-native-paper';
 import type { Clock } from '../../platform/clock/clock';
 import type { UrlLauncher } from '../../platform/launcher/urlLauncher';
 import type { StudioAccount } from '../../studio/account';
+import { devLog } from '../../studio/devLog';
 import { openStudio } from '../../studio/open';
 import type { Studio } from '../../studio/studio';
 import { imageAsset } from '../assets';
@@ -48,9 +49,9 @@ export function codeValidity(seconds: number): string {
   return tr(`Code valid for ${left}`, `코드 유효 시간 ${left}`, `コードの有効期限 あと${left}`);
 }
 
-/** Opens a service page outside the app; nothing waits for it or reports on it. */
+/** Opens a service page outside the app; nothing waits for it, and a failure goes to the development log. */
 function open(path: string, launcher: UrlLauncher): void {
-  void openStudio(path, launcher).catch(() => false);
+  void openStudio(path, launcher).catch((error: unknown) => devLog('account page link', error));
 }
 
 /** The Studio account: sign-in by pairing, or the signed-in account with its balance. */
@@ -142,7 +143,7 @@ function SignedOut({ studio, launcher, clock }: { readonly studio: Studio; reado
                 {userCode}
               </Text>
               {expiresAt !== null ? <CodeValidity expiresAt={expiresAt} clock={clock} /> : null}
-              <SlopButton mode="text" icon={copyIcon} style={styles.action} onPress={() => void clipboard.setText(userCode).catch(() => {})}>
+              <SlopButton mode="text" icon={copyIcon} style={styles.action} onPress={() => void clipboard.setText(userCode).catch((error: unknown) => devLog('copy code', error))}>
                 {tr('Copy code', '코드 복사', 'コードをコピー')}
               </SlopButton>
               <SlopButton mode="outlined" style={styles.action} onPress={() => (pairUrl !== null ? open(pairUrl, launcher) : undefined)}>

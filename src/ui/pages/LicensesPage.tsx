@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { FlatList, Image, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, List, Text } from 'react-native-paper';
 
+import { devLog } from '../../studio/devLog';
 import { imageAsset } from '../assets';
 import { collectLicenses, type LicenseEntry } from '../licenses/licenseRegistry';
 import { useStudioServices } from '../StudioContext';
@@ -28,8 +29,9 @@ async function gather(collect: () => AsyncIterable<LicenseEntry>, onEntry: (entr
   const entries: LicenseEntry[] = [];
   try {
     for await (const entry of collect()) entries.push(entry);
-  } catch {
+  } catch (error) {
     // Shown as far as it got.
+    devLog('licence collector', error);
   }
   await onEntry(entries);
 }
@@ -51,7 +53,10 @@ export function LicensesPage({ collect = collectLicenses }: LicensesPageProps) {
       // Without the npm list the page shows the app's own entries and says so.
       const npm = await thirdPartyLicenses(licenses).then(
         (list) => ({ list, failed: false }),
-        () => ({ list: [], failed: true }),
+        (error: unknown) => {
+          devLog('licence list', error);
+          return { list: [], failed: true };
+        },
       );
       if (!mounted()) return;
       setPackages(licensePackages(entries, npm.list));

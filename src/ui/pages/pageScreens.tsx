@@ -1,8 +1,10 @@
 import { HeaderBackButton, HeaderTitle, type HeaderBackButtonProps } from '@react-navigation/elements';
 import type { createNativeStackNavigator, NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { lazy, Suspense, type ReactNode } from 'react';
+import { lazy, Suspense, useState, type ReactNode } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 
+import { FaultBoundary } from '../elements/FaultBoundary';
+import { FaultScreen } from '../elements/FaultScreen';
 import { focusableProps } from '../focus/focusTarget';
 import { ScreenFocus, usePageHeadingRef } from '../focus/screenFocus';
 import type { StudioRoutes, StudioScreenProps } from '../navigation';
@@ -52,13 +54,26 @@ function pageScreenOptions(theme: StudioTheme): NativeStackNavigationOptions {
   };
 }
 
-/** Every page while its code loads: its screen's background; focus moves into it once it shows. */
-function loadedLayout({ children }: { readonly children: ReactNode }) {
+type PageLayoutProps = { readonly children: ReactNode; readonly navigation: { popTo(name: 'Shell', params: { screen: 'home' }): void } };
+
+/**
+ * Every page: its screen's background while its code loads, the fault screen
+ * if it fails to render, and focus moved into it once it shows.
+ */
+function PageLayout({ children, navigation }: PageLayoutProps) {
+  const [attempt, setAttempt] = useState(0);
+  const fallback = <FaultScreen onRetry={() => setAttempt((before) => before + 1)} onHome={() => navigation.popTo('Shell', { screen: 'home' })} />;
   return (
     <ScreenFocus>
-      <Suspense fallback={null}>{children}</Suspense>
+      <FaultBoundary key={attempt} where="page" fallback={fallback}>
+        <Suspense fallback={null}>{children}</Suspense>
+      </FaultBoundary>
     </ScreenFocus>
   );
+}
+
+function loadedLayout(props: PageLayoutProps) {
+  return <PageLayout {...props} />;
 }
 
 function WorkScreen({ route }: StudioScreenProps<'Work'>) {
