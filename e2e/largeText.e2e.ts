@@ -37,6 +37,13 @@ async function textFaults(page: Page): Promise<string[]> {
       range.selectNodeContents(el);
       return range.getBoundingClientRect();
     };
+    const shownPart = (glyphBox: DOMRect, own: DOMRect) =>
+      new DOMRect(
+        Math.max(glyphBox.left, own.left),
+        Math.max(glyphBox.top, own.top),
+        Math.max(0, Math.min(glyphBox.right, own.right) - Math.max(glyphBox.left, own.left)),
+        Math.max(0, Math.min(glyphBox.bottom, own.bottom) - Math.max(glyphBox.top, own.top)),
+      );
     const boxes: { text: string; box: DOMRect }[] = [];
     const scrollerOf = (el: HTMLElement) => {
       for (let up = el.parentElement; up; up = up.parentElement) {
@@ -55,7 +62,8 @@ async function textFaults(page: Page): Promise<string[]> {
         if (at.top < shown.top || at.bottom > shown.bottom) continue;
       }
       if (!exempt.includes(el.dataset.testid ?? '') && (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1)) faults.push(`${text}: cut`);
-      const box = glyphs(el);
+      // A one-line text's glyphs run on under its ellipsis; what shows is what its own box holds.
+      const box = exempt.includes(el.dataset.testid ?? '') ? shownPart(glyphs(el), el.getBoundingClientRect()) : glyphs(el);
       for (let up = el.parentElement; up && up !== document.body; up = up.parentElement) {
         const s = getComputedStyle(up);
         if (s.overflowX === 'visible' && s.overflowY === 'visible') continue;

@@ -2,7 +2,7 @@
  * @jest-environment node
  */
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { request as httpRequest, type IncomingHttpHeaders } from 'node:http';
 import { request as httpsRequest } from 'node:https';
 import { tmpdir } from 'node:os';
@@ -292,11 +292,13 @@ describe('catalog', () => {
       expect((await call(own.url, 'GET', '/play/a')).status).toBe(200);
     } finally {
       await own.close();
+      rmSync(dir, { recursive: true, force: true });
     }
   });
 
   test('without a catalog asset the built-in catalog is the base', async () => {
-    const own = await startSandbox({ assetsDir: mkdtempSync(join(tmpdir(), 'sandbox-empty-')) });
+    const empty = mkdtempSync(join(tmpdir(), 'sandbox-empty-'));
+    const own = await startSandbox({ assetsDir: empty });
     try {
       expect(own.catalogFromAsset).toBe(false);
       expect(own.catalog.merged.map((p) => p.slug)).toEqual([
@@ -308,6 +310,7 @@ describe('catalog', () => {
       for (const p of own.catalog.merged) expect(Object.keys(p)).toEqual(expect.arrayContaining(required));
     } finally {
       await own.close();
+      rmSync(empty, { recursive: true, force: true });
     }
   });
 });

@@ -8,7 +8,8 @@
 import '../../bench/hermes/hostGlobals';
 
 import { FormatError } from '../../src/studio/errors';
-import { decodeJson, isJsonObject, MAX_JSON_DEPTH, parseJson, parseJsonByLiterals, parseJsonByTokens, type JsonObject, type JsonValue } from '../../src/studio/json';
+import { decodeJson, isJsonObject, MAX_JSON_DEPTH, type JsonObject, type JsonValue } from '../../src/studio/json';
+import { parseJson, parseJsonByLiterals, parseJsonByTokens } from '../../src/studio/jsonParsedTree';
 import { CatalogPlatform, PlatformLink } from '../../src/studio/platformLink';
 import { serviceRoot, studioUri } from '../../src/studio/studioUri';
 import { DOCUMENT_CASES, MALFORMED_DOCUMENTS, NUMBER_CASES, REFUSED_TEXTS } from '../../src/studio/testing/jsonCases';

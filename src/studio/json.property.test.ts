@@ -3,7 +3,8 @@ import { visit } from 'jsonc-parser';
 
 import { FormatError } from './errors';
 import { DOCUMENT_CASES } from './testing/jsonCases';
-import { isJsonObject, MAX_JSON_DEPTH, parseJson, parseJsonByLiterals, parseJsonByTokens, type JsonValue } from './json';
+import { isJsonObject, MAX_JSON_DEPTH, type JsonValue } from './json';
+import { parseJson, parseJsonByLiterals, parseJsonByTokens } from './jsonParsedTree';
 
 /** The value with every object as a plain Map, whatever form a reading gives it. */
 function asMaps(value: JsonValue): JsonValue {

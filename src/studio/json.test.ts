@@ -2,7 +2,8 @@ import * as fc from 'fast-check';
 
 import { FormatError } from './errors';
 import { MALFORMED_DOCUMENTS, NUMBER_CASES, REFUSED_TEXTS } from './testing/jsonCases';
-import { decodeJson, decodeJsonText, encodeJson, isJsonObject, mapListMember, mapRecordEntries, MAX_JSON_DEPTH, passesBarePoint, treeOf, type JsonObject, type JsonValue } from './json';
+import { decodeJson, decodeJsonText, encodeJson, isJsonObject, mapListMember, mapRecordEntries, MAX_JSON_DEPTH, type JsonObject, type JsonValue } from './json';
+import { passesBarePoint, treeOf } from './jsonParsedTree';
 
 const utf8 = (text: string) => new TextEncoder().encode(text);
 const decode = (text: string) => decodeJson(utf8(text));
