@@ -1,10 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { StatusBar } from 'expo-status-bar';
 import { useMemo, useState, type ReactNode } from 'react';
 import { LogBox, useColorScheme } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { FaultBoundary } from './elements/FaultBoundary';
 import { FaultScreen } from './elements/FaultScreen';
@@ -14,10 +11,9 @@ import { studioLinking } from './linking';
 import type { StudioRoutes } from './navigation';
 import { PagesHost } from './pages/PagesHost';
 import { pageScreens } from './pages/pageScreens';
-import { initialSafeAreaMetrics } from './safeAreaMetrics';
 import { StudioShell } from './shell/StudioShell';
 import { documentTitle } from './screenTitle';
-import { StudioRoot } from './StudioRoot';
+import { StudioProviders } from './StudioProviders';
 import { useFocusRing } from './theme/focusRing';
 import { navigationTheme, type StudioTheme } from './theme/studioTheme';
 import { useThemeFade } from './theme/useThemeFade';
@@ -29,8 +25,6 @@ const Stack = createNativeStackNavigator<StudioRoutes>();
 // On the web each screen is an entry of the browser's history, titled by its screen.
 const documentTitleOptions = { formatter: (_: unknown, route: Parameters<typeof documentTitle>[0]) => documentTitle(route) };
 const focusLayout = ({ children }: { readonly children: ReactNode }) => <ScreenFocus>{children}</ScreenFocus>;
-// Measured once, as the page loads this module.
-const initialMetrics = initialSafeAreaMetrics();
 // Where "Back to Home" starts the navigator again; the address follows it.
 const homeState = { routes: [{ name: 'Shell' as const }] };
 
@@ -45,22 +39,17 @@ export function StudioApp() {
   // The model puts the bundled catalog in place at the root's first render, and on the web the
   // safe-area provider knows the insets at once: the first screen is drawn once, with its cards.
   return (
-    <StudioRoot>
-      <SafeAreaProvider initialMetrics={initialMetrics}>
-        <PaperProvider theme={theme}>
-          <StatusBar style={theme.appBar.statusBarStyle} />
-          <FaultBoundary
-            key={recovery.count}
-            where="app"
-            fallback={<FaultScreen onRetry={() => recover(false)} onHome={() => recover(true)} />}
-          >
-            <PagesHost>
-              <StudioNavigator theme={theme} initialState={recovery.home ? homeState : undefined} />
-            </PagesHost>
-          </FaultBoundary>
-        </PaperProvider>
-      </SafeAreaProvider>
-    </StudioRoot>
+    <StudioProviders theme={theme}>
+      <FaultBoundary
+        key={recovery.count}
+        where="app"
+        fallback={<FaultScreen onRetry={() => recover(false)} onHome={() => recover(true)} />}
+      >
+        <PagesHost>
+          <StudioNavigator theme={theme} initialState={recovery.home ? homeState : undefined} />
+        </PagesHost>
+      </FaultBoundary>
+    </StudioProviders>
   );
 }
 

@@ -3,7 +3,6 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { AppState, BackHandler, Linking, StyleSheet, Text, VirtualizedList } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
 import { settle } from '../../platform/clock/fakeClock';
 import type { Locales } from '../../platform/locales/locales';
@@ -17,7 +16,7 @@ import { setLocales } from '../i18n';
 import { studioLinking } from '../linking';
 import type { StudioRoutes } from '../navigation';
 import { useStudioServices } from '../StudioContext';
-import { StudioRoot } from '../StudioRoot';
+import { StudioProviders } from '../StudioProviders';
 import { studioTheme } from '../theme/studioTheme';
 
 import { StudioShell } from './StudioShell';
@@ -80,8 +79,7 @@ interface HarnessProps {
 
 function Harness({ studio, platform, linking }: HarnessProps) {
   return (
-    <PaperProvider theme={studioTheme('light')}>
-      <StudioRoot studio={studio} platform={platform}>
+    <StudioProviders theme={studioTheme('light')} studio={studio} platform={platform}>
       <NavigationContainer linking={linking}>
         <Stack.Navigator>
           <Stack.Screen name="Shell" options={{ headerShown: false }}>
@@ -96,8 +94,7 @@ function Harness({ studio, platform, linking }: HarnessProps) {
           </Stack.Group>
         </Stack.Navigator>
       </NavigationContainer>
-      </StudioRoot>
-    </PaperProvider>
+    </StudioProviders>
   );
 }
 
