@@ -1,5 +1,5 @@
 /**
- * Memory of taking in one 4 MiB page: studioGet reading it in 8 KiB chunks
+ * Memory of taking in one 4 MiB page: studioRequest reading it in 8 KiB chunks
  * (arrays of their own, as the device hands them over), then its Work records, against
  * UTF-8 decoding + JSON.parse of the same bytes (held on both sides). Live memory
  * (heap + array buffers) is taken after every collection during a run, with a
@@ -12,7 +12,7 @@
 import { spawnSync } from 'node:child_process';
 import { GCProfiler, getHeapStatistics } from 'node:v8';
 
-import { studioGet } from '../src/studio/request';
+import { studioRequest } from '../src/studio/request';
 import type { Work } from '../src/studio/work';
 import { readWorksPage } from '../src/studio/works';
 
@@ -51,7 +51,7 @@ async function peak(work: () => Promise<unknown>): Promise<number> {
 }
 
 async function intake(): Promise<unknown> {
-  const response = await studioGet(client, guardClock, '/api/desktop/wallpapers?page=1');
+  const response = await studioRequest(client, guardClock, '/api/desktop/wallpapers?page=1');
   const { works } = readWorksPage(response.body);
   return [response, works];
 }

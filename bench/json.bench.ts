@@ -1,13 +1,13 @@
 /**
  * Building the records of a 4 MiB page of works from the 8 KiB chunks
- * studioGet gives (UTF-8 decoding, exact JSON, Work records: what loadWorks
+ * studioRequest gives (UTF-8 decoding, exact JSON, Work records: what loadWorks
  * does with an answer) against the engine's UTF-8 decoding + JSON.parse of
  * the same bytes in one array. Two pages: a realistic one
  * (titles with numbers, timestamps, hashes, version texts, one real) and one
  * where every work holds a real written with one decimal (4.0, 2.5, …).
  * The alternatives of lib/jsonAlternatives.ts are measured as remarks.
  */
-import { decodeJson, decodeUtf8, isJsonObject, type JsonValue } from '../src/studio/json';
+import { decodeJson, jsonBodyText, isJsonObject, type JsonValue } from '../src/studio/json';
 import { readWorksPage } from '../src/studio/works';
 
 import { interleaved } from './lib/interleave';
@@ -52,7 +52,7 @@ async function alternatives(): Promise<void> {
     ['lossless-json', losslessJson],
   ];
   const expected = decodeJson(bytes);
-  const samples = await interleaved(5, [...candidates.map(([, decode]) => () => decode(bytes)), () => JSON.parse(decodeUtf8(bytes))], 1);
+  const samples = await interleaved(5, [...candidates.map(([, decode]) => () => decode(bytes)), () => JSON.parse(jsonBodyText(bytes))], 1);
   const base = median(samples[candidates.length]!);
   candidates.forEach(([name, decode], index) => {
     const exact = same(decode(bytes), expected) ? '' : ', not exact';

@@ -1,16 +1,16 @@
 /**
- * studioGet reading a 4 MiB body handed over in 8 KiB chunks, as expo/fetch
+ * studioRequest reading a 4 MiB body handed over in 8 KiB chunks, as expo/fetch
  * on Android delivers it (each read of the body's okio source gives at most
  * one 8192-byte segment), against the plainest read of the same stream: read
  * every chunk, keep it, join once. The client lives in this process, so the
- * figure is studioGet's own cost per chunk. A remark gives the same over
+ * figure is studioRequest's own cost per chunk. A remark gives the same over
  * Node's fetch from a loopback server in its own process (64 KiB chunks),
  * and another the two readers each alone in a process of its own. One more
  * remark shows what the figure can resolve: the plain reader against itself.
- * studioGet keeps the chunks as they came: a JSON body is joined when it is
+ * studioRequest keeps the chunks as they came: a JSON body is joined when it is
  * decoded (the JSON bench's records figure reads its page from the same
  * chunks and counts that join), a preview is written from its chunks. So a
- * last remark gives studioGet's loop alone, against the plain reader without
+ * last remark gives studioRequest's loop alone, against the plain reader without
  * its join.
  */
 import { spawnSync } from 'node:child_process';
@@ -18,7 +18,7 @@ import { join } from 'node:path';
 
 import { fetchHttpClient } from '../src/platform/http/fetchHttpClient';
 import type { HttpClient } from '../src/platform/http/http';
-import { studioGet } from '../src/studio/request';
+import { studioRequest } from '../src/studio/request';
 import { serviceRoot } from '../src/studio/studioUri';
 
 import { startChild, stopChild } from './lib/child';
@@ -41,10 +41,10 @@ async function loopback(): Promise<void> {
     const real = fetchHttpClient(fetch);
     const client: HttpClient = { send: (r) => real.send({ ...r, url: origin + r.url.slice(serviceRoot().length) }) };
     const [ours, plain] = await interleaved(20, [
-      () => studioGet(client, guardClock, PATH),
+      () => studioRequest(client, guardClock, PATH),
       () => readAndJoin(real, plainRequest(origin + PATH)),
     ]);
-    note(`studioGet 4 MiB over Node's fetch from loopback vs plain read and join: ${ratioText(ours!, plain!)}`);
+    note(`studioRequest 4 MiB over Node's fetch from loopback vs plain read and join: ${ratioText(ours!, plain!)}`);
   } finally {
     await stopChild(child);
   }
@@ -52,15 +52,15 @@ async function loopback(): Promise<void> {
 
 async function main(): Promise<void> {
   const client = chunkedClient(BODY, DEVICE_CHUNK);
-  const check = Buffer.concat((await studioGet(client, guardClock, PATH)).body);
+  const check = Buffer.concat((await studioRequest(client, guardClock, PATH)).body);
   if (!check.equals(BODY)) throw new Error('body not read whole');
   const plainRead = () => readAndJoin(client, plainRequest(serviceRoot() + PATH));
-  const [ours, plain] = await interleaved(RUNS, [() => studioGet(client, guardClock, PATH), plainRead]);
+  const [ours, plain] = await interleaved(RUNS, [() => studioRequest(client, guardClock, PATH), plainRead]);
   figure('studioGet 4 MiB in 8 KiB chunks vs plain read and join', ours!, plain!);
   const [first, second] = await interleaved(RUNS, [plainRead, plainRead]);
   note(`plain read and join vs itself, the same way: ${ratioText(first!, second!)}`);
-  const [loop, plainLoop] = await interleaved(RUNS, [() => studioGet(client, guardClock, PATH), () => readChunks(client, plainRequest(serviceRoot() + PATH))]);
-  note(`studioGet vs plain read keeping the chunks (no join on either side): ${ratioText(loop!, plainLoop!)}`);
+  const [loop, plainLoop] = await interleaved(RUNS, [() => studioRequest(client, guardClock, PATH), () => readChunks(client, plainRequest(serviceRoot() + PATH))]);
+  note(`studioRequest vs plain read keeping the chunks (no join on either side): ${ratioText(loop!, plainLoop!)}`);
   await loopback();
   alone();
 }
@@ -87,7 +87,7 @@ function alone(): void {
   }
   const ours = median(medians.ours);
   const plain = median(medians.plain);
-  note(`studioGet 4 MiB in 8 KiB chunks vs plain read and join, each alone in its own process: ${(ours / plain).toFixed(2)} (${ours.toFixed(2)} ms / ${plain.toFixed(2)} ms), ${ALONE_ROUNDS} processes each`);
+  note(`studioRequest 4 MiB in 8 KiB chunks vs plain read and join, each alone in its own process: ${(ours / plain).toFixed(2)} (${ours.toFixed(2)} ms / ${plain.toFixed(2)} ms), ${ALONE_ROUNDS} processes each`);
 }
 
 void main().catch((error: unknown) => {

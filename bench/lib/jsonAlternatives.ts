@@ -8,12 +8,12 @@ import { createScanner, visit } from 'jsonc-parser';
 import { parse as losslessParse } from 'lossless-json';
 
 import { FormatError } from '../../src/studio/errors';
-import { decodeUtf8, MAX_JSON_DEPTH, type JsonValue } from '../../src/studio/json';
+import { jsonBodyText, MAX_JSON_DEPTH, type JsonValue } from '../../src/studio/json';
 import { INDEX_KEY, parseJson, readNumber as exactNumber } from '../../src/studio/jsonParsedTree';
 
 /** jsonc-parser's events alone, without JSON.parse deciding validity first (so laxer about whitespace). */
 export function visitOnly(bytes: Uint8Array): JsonValue {
-  const text = decodeUtf8(bytes);
+  const text = jsonBodyText(bytes);
   type Container = { list: JsonValue[]; map?: undefined } | { map: Map<string, JsonValue>; key: string };
   const stack: Container[] = [];
   let root: JsonValue | undefined;
@@ -56,7 +56,7 @@ export function visitOnly(bytes: Uint8Array): JsonValue {
  * plain objects, so integer-like keys lose their document order: not exact.
  */
 export function losslessJson(bytes: Uint8Array): JsonValue {
-  const text = decodeUtf8(bytes);
+  const text = jsonBodyText(bytes);
   const tree = losslessParse(text, undefined, {
     parseNumber: (literal: string) => exactNumber(literal, Number(literal)),
     onDuplicateKey: ({ newValue }) => newValue,
@@ -83,12 +83,12 @@ class Mismatch extends Error {}
  * key (the counts differ) go to the app's decoder.
  */
 export function scannerAssisted(bytes: Uint8Array): JsonValue {
-  return assisted(decodeUtf8(bytes), scannedLiterals);
+  return assisted(jsonBodyText(bytes), scannedLiterals);
 }
 
 /** The same with a regular expression as the lexer of strings and numbers (a hand-made lexer: for comparison). */
 export function regexAssisted(bytes: Uint8Array): JsonValue {
-  return assisted(decodeUtf8(bytes), regexLiterals);
+  return assisted(jsonBodyText(bytes), regexLiterals);
 }
 
 interface Literals {
@@ -178,7 +178,7 @@ const FRACTION_OR_EXPONENT = /[0-9][.eE][0-9+-]/;
  * failing that the app's decoder.
  */
 export function parseFirst(bytes: Uint8Array): JsonValue {
-  const text = decodeUtf8(bytes);
+  const text = jsonBodyText(bytes);
   if (!FRACTION_OR_EXPONENT.test(text)) return parseJson(text);
   let tree: unknown;
   try {

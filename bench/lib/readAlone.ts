@@ -1,9 +1,9 @@
 /**
- * One reader of the request bench in a process of its own: `ours` (studioGet)
+ * One reader of the request bench in a process of its own: `ours` (studioRequest)
  * or `plain` (read and join), `runs` times on a collected heap. Prints the
  * median in milliseconds.
  */
-import { studioGet } from '../../src/studio/request';
+import { studioRequest } from '../../src/studio/request';
 import { serviceRoot } from '../../src/studio/studioUri';
 
 import { chunkedClient } from './chunkedClient';
@@ -15,7 +15,7 @@ import { BODY, DEVICE_CHUNK, PATH } from './requestBody';
 async function main(which: string, runs: number): Promise<void> {
   const client = chunkedClient(BODY, DEVICE_CHUNK);
   const read =
-    which === 'ours' ? () => studioGet(client, guardClock, PATH) : () => readAndJoin(client, plainRequest(serviceRoot() + PATH));
+    which === 'ours' ? () => studioRequest(client, guardClock, PATH) : () => readAndJoin(client, plainRequest(serviceRoot() + PATH));
   const samples: number[] = [];
   for (let run = 0; run < runs + 3; run++) {
     collect();

@@ -19,7 +19,7 @@ export async function readAndJoin(client: HttpClient, request: HttpRequest): Pro
   return joinBytes(await readChunks(client, request));
 }
 
-/** A GET with the headers studioGet sends. */
+/** A GET with the headers studioRequest sends. */
 export function plainRequest(url: string): HttpRequest {
   return {
     method: 'GET',

@@ -23,7 +23,7 @@ import {
   WORK_SLUG_CASES,
 } from '../../src/studio/testing/recordCases';
 import { ACCEPTED_PATHS, REFUSED_PATHS } from '../../src/studio/testing/studioUriCases';
-import { chooseUtf8Decoder, decodeUtf8Fatal, decodeUtf8Strictly, MALFORMED_UTF8 } from '../../src/studio/utf8';
+import { chooseUtf8Decoder, decodeUtf8, strictUtf8Fallback, MALFORMED_UTF8 } from '../../src/studio/utf8';
 import { tavrinLine, Work } from '../../src/studio/work';
 import { readWorksPage } from '../../src/studio/works';
 
@@ -85,16 +85,16 @@ const entries = Array.from({ length: 4000 }, (_, i) => `{"title":"work ${i} 2.0"
 const list = decode(`{"l":[${entries.join(',')}],"next":2}`).get('l') as JsonObject[];
 check('a real among many integers of its name', list.map((entry) => entry.get('credits')).filter((credits) => credits !== 5n), [5]);
 
-check("the engine's strict decoder is chosen", chooseUtf8Decoder(TextDecoder) !== decodeUtf8Strictly, true);
+check("the engine's strict decoder is chosen", chooseUtf8Decoder(TextDecoder) !== strictUtf8Fallback, true);
 for (const bytes of MALFORMED_UTF8) {
   const hex = bytes.map((b) => b.toString(16)).join(' ');
-  check(`UTF-8 ${hex} refused`, outcome(() => decodeUtf8Fatal(new Uint8Array(bytes))), 'TypeError');
-  check(`UTF-8 ${hex} refused inside text`, outcome(() => decodeUtf8Fatal(new Uint8Array([0x7b, 0x22, ...bytes, 0x22, 0x7d]))), 'TypeError');
-  check(`UTF-8 ${hex} refused by ours`, outcome(() => decodeUtf8Strictly(new Uint8Array(bytes))), 'TypeError');
+  check(`UTF-8 ${hex} refused`, outcome(() => decodeUtf8(new Uint8Array(bytes))), 'TypeError');
+  check(`UTF-8 ${hex} refused inside text`, outcome(() => decodeUtf8(new Uint8Array([0x7b, 0x22, ...bytes, 0x22, 0x7d]))), 'TypeError');
+  check(`UTF-8 ${hex} refused by ours`, outcome(() => strictUtf8Fallback(new Uint8Array(bytes))), 'TypeError');
 }
 const wellFormed = '\ufeffAé€😀 한국어 日本語 \u0000\ud7ff\ue000\uffff\u{10ffff}';
-check('well-formed UTF-8 in chunks', decodeUtf8Fatal([utf8(wellFormed).subarray(0, 5), utf8(wellFormed).subarray(5)]), wellFormed);
-check('well-formed UTF-8 by ours', decodeUtf8Strictly(utf8(wellFormed)), wellFormed);
+check('well-formed UTF-8 in chunks', decodeUtf8([utf8(wellFormed).subarray(0, 5), utf8(wellFormed).subarray(5)]), wellFormed);
+check('well-formed UTF-8 by ours', strictUtf8Fallback(utf8(wellFormed)), wellFormed);
 
 for (const [path, address] of ACCEPTED_PATHS) check(`studioUri ${JSON.stringify(path)}`, outcome(() => studioUri(path)), address);
 for (const path of REFUSED_PATHS) check(`studioUri ${JSON.stringify(path)}`, outcome(() => studioUri(path)), 'FormatError');

@@ -2,7 +2,7 @@ import { StudioAccount } from './account';
 import { devLog } from './devLog';
 import { decodeJson } from './json';
 import { accessTokenKey, type ModelContext } from './modelContext';
-import { serviceGet } from './serviceGet';
+import { serviceRequest } from './serviceRequest';
 
 /**
  * Reloads the signed-in account. A 401 signs out; an answer that arrives
@@ -15,7 +15,7 @@ export async function refresh(context: ModelContext): Promise<void> {
   state.refreshing = true;
   context.notify();
   try {
-    const response = await serviceGet(context, '/api/desktop/account', { bearer: token });
+    const response = await serviceRequest(context, '/api/desktop/account', { bearer: token });
     if (state.accessToken !== token) return;
     if (response.status === 401) {
       state.accessToken = null;

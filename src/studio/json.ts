@@ -2,7 +2,7 @@ import type { Bytes } from '../platform/bytes';
 
 import { FormatError } from './errors';
 import { ParsedObject, parseJson } from './jsonParsedTree';
-import { decodeUtf8Fatal } from './utf8';
+import { decodeUtf8 } from './utf8';
 
 // The app's JSON reading and writing. The reading itself, tuned to each
 // engine, is in jsonParsedTree.ts.
@@ -84,7 +84,7 @@ export function numberMember(object: JsonObject, key: string, value: number): bi
  * One leading byte order mark is ignored.
  */
 export function decodeJson(bytes: Bytes): JsonObject {
-  return decodeJsonText(decodeUtf8(bytes));
+  return decodeJsonText(jsonBodyText(bytes));
 }
 
 /** The same as decodeJson for text that is already decoded, such as a text asset. */
@@ -96,10 +96,11 @@ export function decodeJsonText(text: string): JsonObject {
   return value;
 }
 
-export function decodeUtf8(bytes: Bytes): string {
+/** The text of a JSON body: malformed UTF-8 fails with FormatError, and one leading byte order mark is dropped. */
+export function jsonBodyText(bytes: Bytes): string {
   let text: string;
   try {
-    text = decodeUtf8Fatal(bytes);
+    text = decodeUtf8(bytes);
   } catch (error) {
     throw new FormatError('Malformed UTF-8', { cause: error });
   }

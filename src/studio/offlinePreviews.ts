@@ -2,7 +2,7 @@ import { devLog } from './devLog';
 import { FormatError } from './errors';
 import { decodeJson, encodeJson } from './json';
 import type { ModelContext, SaveProgress } from './modelContext';
-import { serviceGet } from './serviceGet';
+import { serviceRequest } from './serviceRequest';
 import { Work } from './work';
 
 /** The folder of saved previews inside the app's private support directory. */
@@ -158,7 +158,7 @@ export async function save(context: ModelContext, work: Work): Promise<void> {
       await files.delete(`${base}.json`);
       if (await files.exists(`${base}.mp4`)) await files.delete(`${base}.mp4`);
     } else {
-      const response = await serviceGet(context, work.preview, {
+      const response = await serviceRequest(context, work.preview, {
         method: 'GET',
         bearer: null,
         limit: previewLimit,

@@ -3,7 +3,7 @@ import { refresh } from './accountRefresh';
 import { devLog } from './devLog';
 import { decodeJson, type JsonObject, type JsonValue } from './json';
 import type { ModelContext } from './modelContext';
-import { serviceGet } from './serviceGet';
+import { serviceRequest } from './serviceRequest';
 import { encodeSlug } from './studioUri';
 import type { Work } from './work';
 import { loadWorks } from './works';
@@ -40,7 +40,7 @@ export async function acquire(context: ModelContext, work: Work, account: Studio
   let result: AcquireResult = null;
   try {
     const body: JsonObject = new Map<string, JsonValue>([['credits', price]]);
-    const response = await serviceGet(context, wallpaperPath(work, 'redeem'), { method: 'POST', bearer: token, body });
+    const response = await serviceRequest(context, wallpaperPath(work, 'redeem'), { method: 'POST', bearer: token, body });
     if (current()) {
       if (response.status === 200 && confirmsOwnership(decodeJson(response.body))) {
         await refresh(context);
@@ -72,7 +72,7 @@ export async function wallpaperPlayer(context: ModelContext, work: Work): Promis
   const token = state.accessToken;
   if (token === null) return work.free ? `/wallpapers/community/${encodeSlug(work.slug)}/live` : null;
 
-  const response = await serviceGet(context, wallpaperPath(work, 'apply'), { method: 'POST', bearer: token });
+  const response = await serviceRequest(context, wallpaperPath(work, 'apply'), { method: 'POST', bearer: token });
   if (state.accessToken !== token || response.status !== 200) return null;
   const url = decodeJson(response.body).get('url');
   if (typeof url !== 'string') throw new TypeError('Live link answer without a "url" text');

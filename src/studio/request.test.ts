@@ -7,7 +7,7 @@ import { fetchHttpClient } from '../platform/http/fetchHttpClient';
 import type { HttpClient, HttpRequest } from '../platform/http/http';
 
 import { FormatError, InputOutputError, TimeoutError } from './errors';
-import { DEFAULT_BODY_LIMIT, runningTimeOuts, studioGet, USER_AGENT } from './request';
+import { DEFAULT_BODY_LIMIT, runningTimeOuts, studioRequest, USER_AGENT } from './request';
 import { serviceRoot } from './studioUri';
 
 // jest-expo installs expo/fetch (with a stub native module) as the global
@@ -128,7 +128,7 @@ describe('requests', () => {
   test('a plain call sends accept and user agent, and no authorization, content type or body', async () => {
     service.routes.set('/api/desktop/account', (_request, response) => response.writeHead(200).end('{}'));
     const clock = new FakeClock();
-    const result = await studioGet(service.client(), clock, '/api/desktop/account');
+    const result = await studioRequest(service.client(), clock, '/api/desktop/account');
     expect(result.status).toBe(200);
     expect(Buffer.concat(result.body).toString()).toBe('{}');
     const [seen] = service.seen;
@@ -148,7 +148,7 @@ describe('requests', () => {
       ['credits', 9223372036854775807n],
       ['note', 'Ünïcødé 한국어 😀'],
     ]);
-    const result = await studioGet(service.client(), new FakeClock(), '/api/desktop/redeem', {
+    const result = await studioRequest(service.client(), new FakeClock(), '/api/desktop/redeem', {
       bearer: 'tok-1',
       body,
       method: 'POST',
@@ -165,14 +165,14 @@ describe('requests', () => {
 
   test('an empty body object is sent as {}', async () => {
     service.routes.set('/api/desktop/pair', (_request, response) => response.writeHead(200).end());
-    await studioGet(service.client(), new FakeClock(), '/api/desktop/pair', { body: new Map(), method: 'POST' });
+    await studioRequest(service.client(), new FakeClock(), '/api/desktop/pair', { body: new Map(), method: 'POST' });
     expect(service.seen[0]!.body.toString()).toBe('{}');
     expect(service.seen[0]!.headers).not.toHaveProperty('authorization');
   });
 
   test('the method is sent verbatim', async () => {
     service.routes.set('/api/desktop/token', (_request, response) => response.writeHead(204).end());
-    const result = await studioGet(service.client(), new FakeClock(), '/api/desktop/token', { bearer: 'old', method: 'DELETE' });
+    const result = await studioRequest(service.client(), new FakeClock(), '/api/desktop/token', { bearer: 'old', method: 'DELETE' });
     expect([result.status, service.seen[0]!.method, service.seen[0]!.headers.authorization]).toEqual([204, 'DELETE', 'Bearer old']);
   });
 
@@ -182,13 +182,13 @@ describe('requests', () => {
     [`https://${new URL(serviceRoot()).host}:443/catalog.json#top`, '/catalog.json'],
   ])('%p reaches %p', async (path, target) => {
     service.routes.set(new URL(target, 'http://x').pathname, (_request, response) => response.writeHead(200).end('ok'));
-    await studioGet(service.client(), new FakeClock(), path);
+    await studioRequest(service.client(), new FakeClock(), path);
     expect(service.seen.map((seen) => seen.url)).toEqual([target]);
   });
 
   test('any status comes back unchanged with its body', async () => {
     service.routes.set('/gone', (_request, response) => response.writeHead(410).end('gone'));
-    const result = await studioGet(service.client(), new FakeClock(), '/gone');
+    const result = await studioRequest(service.client(), new FakeClock(), '/gone');
     expect([result.status, Buffer.concat(result.body).toString()]).toEqual([410, 'gone']);
   });
 
@@ -196,7 +196,7 @@ describe('requests', () => {
     const location = where === 'absolute' ? `http://127.0.0.1:${service.port}/elsewhere` : where;
     service.routes.set('/moved', (_request, response) => response.writeHead(302, { location }).end('moved here'));
     service.routes.set('/elsewhere', (_request, response) => response.writeHead(200).end('followed'));
-    const result = await studioGet(service.client(), new FakeClock(), '/moved');
+    const result = await studioRequest(service.client(), new FakeClock(), '/moved');
     expect([result.status, Buffer.concat(result.body).toString()]).toEqual([302, 'moved here']);
     await settle();
     expect(service.seen.map((seen) => seen.url)).toEqual(['/moved']);
@@ -210,7 +210,7 @@ describe('requests', () => {
   ])('%p fails with "Invalid Studio address" before anything is sent', async (path) => {
     const client = service.client();
     const clock = new FakeClock();
-    await expect(studioGet(client, clock, path)).rejects.toThrow(new FormatError('Invalid Studio address'));
+    await expect(studioRequest(client, clock, path)).rejects.toThrow(new FormatError('Invalid Studio address'));
     expect([client.sent.length, service.seen.length, clock.pendingTimers]).toEqual([0, 0, 0]);
   });
 });
@@ -222,7 +222,7 @@ describe('body limit', () => {
       response.writeHead(200);
       stream(response, DEFAULT_BODY_LIMIT, progress);
     });
-    const result = await studioGet(service.client(), new FakeClock(), '/big');
+    const result = await studioRequest(service.client(), new FakeClock(), '/big');
     expect(Buffer.concat(result.body).length).toBe(DEFAULT_BODY_LIMIT);
     expect(Buffer.concat(result.body).equals(Buffer.concat(Array.from({ length: 64 }, () => pattern(65536))))).toBe(true);
   });
@@ -234,7 +234,7 @@ describe('body limit', () => {
       stream(response, total, { written: 0, closed: false });
     });
     const calls: [number, number | null][] = [];
-    const result = await studioGet(service.client(), new FakeClock(), '/video', {
+    const result = await studioRequest(service.client(), new FakeClock(), '/video', {
       onProgress: (received, announced) => calls.push([received, announced]),
     });
     expect(Buffer.concat(result.body).length).toBe(total);
@@ -252,7 +252,7 @@ describe('body limit', () => {
       stream(response, total, progress);
     });
     const clock = new FakeClock();
-    const error = await failure(studioGet(service.client(), clock, '/huge'));
+    const error = await failure(studioRequest(service.client(), clock, '/huge'));
     expect(error).toEqual(new FormatError('Response too large'));
     expect(error).toBeInstanceOf(FormatError);
     await until(() => progress.closed);
@@ -272,7 +272,7 @@ describe('body limit', () => {
       response.writeHead(200);
       stream(response, size, { written: 0, closed: false });
     });
-    const outcome = studioGet(service.client(), new FakeClock(), '/sized', { limit });
+    const outcome = studioRequest(service.client(), new FakeClock(), '/sized', { limit });
     if (verdict === 'accepted') expect(Buffer.concat((await outcome).body).length).toBe(size);
     else await expect(outcome).rejects.toThrow(new FormatError('Response too large'));
   });
@@ -280,7 +280,7 @@ describe('body limit', () => {
 
 test.each([NaN, -1, Infinity])('a limit of %p is refused before anything is sent', async (limit) => {
   const { client, log } = scripted([]);
-  await expect(studioGet(client, new FakeClock(), '/x', { limit })).rejects.toThrow(TypeError);
+  await expect(studioRequest(client, new FakeClock(), '/x', { limit })).rejects.toThrow(TypeError);
   expect(log.request).toBeNull();
 });
 
@@ -296,7 +296,7 @@ describe('time-outs and transport failures', () => {
     });
     const clock = new RecordingClock();
     let received = 0;
-    const outcome = failure(studioGet(service.client(), clock, '/stall', { onProgress: (bytes) => void (received = bytes) }));
+    const outcome = failure(studioRequest(service.client(), clock, '/stall', { onProgress: (bytes) => void (received = bytes) }));
     // The bound counts from the first chunk.
     await until(() => received > 0);
     await clock.advanceAsync(14_999);
@@ -315,7 +315,7 @@ describe('time-outs and transport failures', () => {
       });
     });
     const clock = new RecordingClock();
-    const outcome = failure(studioGet(service.client(), clock, '/silent'));
+    const outcome = failure(studioRequest(service.client(), clock, '/silent'));
     await until(() => service.seen.length === 1);
     await clock.advanceAsync(19_999);
     expect(closed).toBe(false);
@@ -332,7 +332,7 @@ describe('time-outs and transport failures', () => {
       response.write('{"a":', () => request.socket.destroy());
     });
     const clock = new FakeClock();
-    expect(await failure(studioGet(service.client(), clock, '/cut'))).toBeInstanceOf(InputOutputError);
+    expect(await failure(studioRequest(service.client(), clock, '/cut'))).toBeInstanceOf(InputOutputError);
     expect(runningTimeOuts(clock)).toBe(0);
   });
 
@@ -344,7 +344,7 @@ describe('time-outs and transport failures', () => {
     const real = fetchHttpClient(nodeFetch);
     const client: HttpClient = { send: (request) => real.send({ ...request, url: `http://127.0.0.1:${port}/` }) };
     const clock = new FakeClock();
-    expect(await failure(studioGet(client, clock, '/catalog.json'))).toBeInstanceOf(InputOutputError);
+    expect(await failure(studioRequest(client, clock, '/catalog.json'))).toBeInstanceOf(InputOutputError);
     expect(runningTimeOuts(clock)).toBe(0);
   });
 });
@@ -384,7 +384,7 @@ function scripted(chunks: (Uint8Array | Error | 'hold')[], contentLength: number
 describe('reading the body', () => {
   test('the chunks come back as they came, in order, without the empty ones', async () => {
     const chunks = [new Uint8Array([1]), new Uint8Array(0), new Uint8Array([2, 3])];
-    const result = await studioGet(scripted(chunks).client, new FakeClock(), '/x');
+    const result = await studioRequest(scripted(chunks).client, new FakeClock(), '/x');
     expect(result.body).toHaveLength(2);
     expect(result.body[0]).toBe(chunks[0]);
     expect(result.body[1]).toBe(chunks[2]);
@@ -400,13 +400,13 @@ describe('reading the body', () => {
   ])('a body %s comes back byte for byte', async (_case, sizes, announced) => {
     let next = 0;
     const chunks = sizes.map((size) => Uint8Array.from({ length: size }, () => next++ % 251));
-    const result = await studioGet(scripted(chunks, announced).client, new FakeClock(), '/x');
+    const result = await studioRequest(scripted(chunks, announced).client, new FakeClock(), '/x');
     expect(Buffer.concat(result.body).equals(Buffer.concat(chunks))).toBe(true);
   });
 
   test('the limit is tested before a chunk is kept, and reading stops at the first chunk too many', async () => {
     const { client, log } = scripted([new Uint8Array(4), new Uint8Array(6), new Uint8Array(1), new Uint8Array(1)]);
-    const error = await failure(studioGet(client, new FakeClock(), '/x', { limit: 10 }));
+    const error = await failure(studioRequest(client, new FakeClock(), '/x', { limit: 10 }));
     expect(error).toEqual(new FormatError('Response too large'));
     expect(log.pulls).toBe(3);
     expect(log.cancelled).toBe(error);
@@ -432,7 +432,7 @@ describe('reading the body', () => {
       },
       { highWaterMark: 0 },
     );
-    const outcome = studioGet({ send: async () => ({ status: 200, body }) }, clock, '/x');
+    const outcome = studioRequest({ send: async () => ({ status: 200, body }) }, clock, '/x');
     for (let chunk = 0; chunk < 3; chunk++) {
       await until(() => gaps.length === chunk + 1);
       await clock.advanceAsync(14_999);
@@ -444,11 +444,11 @@ describe('reading the body', () => {
 
   test('a stream that fails is an input/output error; a held one times out and is cancelled', async () => {
     const broken = scripted([new Uint8Array(1), new Error('reset')]);
-    expect(await failure(studioGet(broken.client, new FakeClock(), '/x'))).toBeInstanceOf(InputOutputError);
+    expect(await failure(studioRequest(broken.client, new FakeClock(), '/x'))).toBeInstanceOf(InputOutputError);
 
     const clock = new FakeClock();
     const held = scripted([new Uint8Array(1), 'hold']);
-    const outcome = failure(studioGet(held.client, clock, '/x'));
+    const outcome = failure(studioRequest(held.client, clock, '/x'));
     await until(() => held.log.pulls === 2);
     await clock.advanceAsync(15_000);
     const error = await outcome;
@@ -459,7 +459,7 @@ describe('reading the body', () => {
   test('a client that throws at once is an input/output error, with the cause kept', async () => {
     const cause = new TypeError('Network request failed');
     const error = await failure(
-      studioGet(
+      studioRequest(
         {
           send: () => {
             throw cause;
@@ -475,7 +475,7 @@ describe('reading the body', () => {
 
   test("the input/output error does not repeat the client's text, which may quote the authorization header", async () => {
     const error = await failure(
-      studioGet(
+      studioRequest(
         {
           send: async (request) => {
             throw new TypeError(`Invalid value for header authorization: ${request.headers.authorization}`);
@@ -499,7 +499,7 @@ describe('reading the body', () => {
         cancelled = true;
       },
     });
-    const outcome = failure(studioGet({ send: () => new Promise((resolve) => (answer = resolve)) }, clock, '/x'));
+    const outcome = failure(studioRequest({ send: () => new Promise((resolve) => (answer = resolve)) }, clock, '/x'));
     await clock.advanceAsync(20_000);
     expect(await outcome).toBeInstanceOf(TimeoutError);
     answer({ status: 200, body });
@@ -511,19 +511,19 @@ describe('reading the body', () => {
     const calls: [number, number | null][] = [];
     const onProgress = (received: number, total: number | null) => calls.push([received, total]);
     const { client } = scripted([new Uint8Array(3), new Uint8Array(0), new Uint8Array(5)], 8);
-    const result = await studioGet(client, new FakeClock(), '/x', { onProgress });
+    const result = await studioRequest(client, new FakeClock(), '/x', { onProgress });
     expect(Buffer.concat(result.body).length).toBe(8);
     expect(calls).toEqual([[3, 8], [3, 8], [8, 8]]);
 
     calls.length = 0;
-    await studioGet(scripted([new Uint8Array(2), new Uint8Array(2)]).client, new FakeClock(), '/x', { onProgress });
+    await studioRequest(scripted([new Uint8Array(2), new Uint8Array(2)]).client, new FakeClock(), '/x', { onProgress });
     expect(calls).toEqual([[2, null], [4, null]]);
   });
 
   test('a chunk over the limit is not reported; a throwing callback fails the call and stops reading', async () => {
     const calls: number[] = [];
     const over = scripted([new Uint8Array(6), new Uint8Array(6)], 12);
-    const error = await failure(studioGet(over.client, new FakeClock(), '/x', { limit: 10, onProgress: (received) => calls.push(received) }));
+    const error = await failure(studioRequest(over.client, new FakeClock(), '/x', { limit: 10, onProgress: (received) => calls.push(received) }));
     expect(error).toEqual(new FormatError('Response too large'));
     expect(calls).toEqual([6]);
 
@@ -531,7 +531,7 @@ describe('reading the body', () => {
     const thrown = scripted([new Uint8Array(1), new Uint8Array(1), new Uint8Array(1)]);
     const clock = new FakeClock();
     const outcome = await failure(
-      studioGet(thrown.client, clock, '/x', {
+      studioRequest(thrown.client, clock, '/x', {
         onProgress: () => {
           throw refusal;
         },
@@ -543,7 +543,7 @@ describe('reading the body', () => {
 
   test('the request carries the user agent and a signal that is not yet aborted', async () => {
     const { client, log } = scripted([]);
-    await studioGet(client, new FakeClock(), '/x');
+    await studioRequest(client, new FakeClock(), '/x');
     expect(log.request!.headers['user-agent']).toBe(USER_AGENT);
     expect(log.request!.signal.aborted).toBe(false);
     expect(log.request!.body).toBeUndefined();

@@ -34,7 +34,7 @@ export function runningTimeOuts(clock: Clock): number {
   return watchdogs.get(clock)?.waiting ?? 0;
 }
 
-export interface GetOptions {
+export interface RequestOptions {
   /** Access token, sent as "Bearer <token>". */
   bearer?: string | null;
   /** Sent as a UTF-8 JSON body. */
@@ -66,11 +66,11 @@ export interface StudioResponse {
  * body chunk is late, and InputOutputError when the transport fails (with
  * the client's error as its cause only).
  */
-export async function studioGet(
+export async function studioRequest(
   http: HttpClient,
   clock: Clock,
   path: string,
-  options: GetOptions = {},
+  options: RequestOptions = {},
 ): Promise<StudioResponse> {
   const { bearer = null, body = null, limit = DEFAULT_BODY_LIMIT, method = 'GET', onProgress = null } = options;
   if (!Number.isFinite(limit) || limit < 0) throw new TypeError('The body limit must be a non-negative number');

@@ -6,7 +6,7 @@ import { FormatError, HttpError, InputOutputError, TimeoutError } from './errors
 import { decodeJson, type JsonObject } from './json';
 import { accessTokenKey, type ModelContext, type StudioState } from './modelContext';
 import { openStudio } from './open';
-import { serviceGet } from './serviceGet';
+import { serviceRequest } from './serviceRequest';
 import { studioUri } from './studioUri';
 
 const pairPath = '/api/desktop/pair';
@@ -62,7 +62,7 @@ function endAttempt(context: ModelContext): void {
 async function pair(context: ModelContext, current: () => boolean): Promise<PollOutcome> {
   const { state, platform } = context;
   const { clock } = platform;
-  const paired = await serviceGet(context, pairPath, { method: 'POST', body: new Map() });
+  const paired = await serviceRequest(context, pairPath, { method: 'POST', body: new Map() });
   if (!current()) return 'stopped';
   if (paired.status !== 200 && paired.status !== 201) throw new HttpError(paired.status, 'Pairing unavailable');
   const answer = decodeJson(paired.body);
@@ -87,7 +87,7 @@ async function pair(context: ModelContext, current: () => boolean): Promise<Poll
     if (!current()) return 'stopped';
     let polled;
     try {
-      polled = await serviceGet(context, tokenPath, {
+      polled = await serviceRequest(context, tokenPath, {
         method: 'POST',
         body: new Map([['device_code', answer.get('device_code') ?? null]]),
       });
@@ -145,7 +145,7 @@ async function discardLateToken(context: ModelContext, token: string): Promise<v
 /** Asks the service to forget a token; its answer is not looked at. */
 async function revoke(context: ModelContext, token: string): Promise<void> {
   try {
-    await serviceGet(context, tokenPath, { method: 'DELETE', bearer: token });
+    await serviceRequest(context, tokenPath, { method: 'DELETE', bearer: token });
   } catch (error) {
     // Nothing to report: no screen shows this token.
     devLog('token revocation', error);
@@ -258,7 +258,7 @@ export async function signOut(context: ModelContext): Promise<void> {
   }
   if (token === null) return;
   try {
-    const response = await serviceGet(context, tokenPath, { method: 'DELETE', bearer: token });
+    const response = await serviceRequest(context, tokenPath, { method: 'DELETE', bearer: token });
     if (response.status !== 200 && response.status !== 204 && response.status !== 401) throw new HttpError(response.status, 'Sign out');
   } catch (error) {
     devLog('sign-out revocation', error);

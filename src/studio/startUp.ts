@@ -4,7 +4,7 @@ import { requiredObjectList } from './jsonRead';
 import type { ModelContext } from './modelContext';
 import { loadSaved } from './offlinePreviews';
 import { Product } from './product';
-import { serviceGet } from './serviceGet';
+import { serviceRequest } from './serviceRequest';
 import { restoreSession } from './signIn';
 import { loadWorks } from './works';
 
@@ -40,7 +40,7 @@ export async function start(context: ModelContext): Promise<void> {
  */
 async function _catalog(context: ModelContext, assetEntries: readonly JsonObject[]): Promise<void> {
   try {
-    const response = await serviceGet(context, '/catalog.json');
+    const response = await serviceRequest(context, '/catalog.json');
     if (response.status !== 200) return;
     const remoteEntries = requiredObjectList(decodeJson(response.body), 'products');
 

@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { chooseUtf8Decoder, decodeUtf8Fatal, decodeUtf8Strictly, MALFORMED_UTF8 } from './utf8';
+import { chooseUtf8Decoder, decodeUtf8, strictUtf8Fallback, MALFORMED_UTF8 } from './utf8';
 
 const engineStrict = (bytes: Uint8Array) => new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }).decode(bytes);
 
@@ -58,33 +58,33 @@ describe('strict UTF-8 decoding', () => {
   });
 
   test('a lax or missing engine decoder is replaced by ours; a strict one is kept', () => {
-    expect(chooseUtf8Decoder(undefined)).toBe(decodeUtf8Strictly);
-    expect(chooseUtf8Decoder(LaxDecoder as unknown as typeof TextDecoder)).toBe(decodeUtf8Strictly);
-    expect(chooseUtf8Decoder(TextDecoder)).not.toBe(decodeUtf8Strictly);
+    expect(chooseUtf8Decoder(undefined)).toBe(strictUtf8Fallback);
+    expect(chooseUtf8Decoder(LaxDecoder as unknown as typeof TextDecoder)).toBe(strictUtf8Fallback);
+    expect(chooseUtf8Decoder(TextDecoder)).not.toBe(strictUtf8Fallback);
   });
 
   test('ours agrees with a strict engine decoder on arbitrary bytes and on encoded text', () => {
     fc.assert(
       fc.property(fc.uint8Array({ maxLength: 64 }), (bytes) => {
-        expect(outcome(decodeUtf8Strictly, bytes)).toEqual(outcome(engineStrict, bytes));
+        expect(outcome(strictUtf8Fallback, bytes)).toEqual(outcome(engineStrict, bytes));
       }),
       { numRuns: 3000 },
     );
     fc.assert(
       fc.property(fc.string({ unit: 'grapheme', maxLength: 200 }), (text) => {
-        expect(decodeUtf8Strictly(new TextEncoder().encode(text))).toBe(text);
+        expect(strictUtf8Fallback(new TextEncoder().encode(text))).toBe(text);
       }),
     );
   });
 
   test('ours decodes text longer than its working buffer, across a surrogate pair at the seam', () => {
     const text = 'a'.repeat(0x1fff) + '😀' + 'é'.repeat(9000) + 'z';
-    expect(decodeUtf8Strictly(new TextEncoder().encode(text))).toBe(text);
+    expect(strictUtf8Fallback(new TextEncoder().encode(text))).toBe(text);
   });
 
   test('the decoder the app uses refuses malformed input', () => {
-    expect(outcome(decodeUtf8Fatal, new Uint8Array([0xc0, 0xaf]))).toEqual({ refused: true });
-    expect(decodeUtf8Fatal(new TextEncoder().encode('한국어'))).toBe('한국어');
+    expect(outcome(decodeUtf8, new Uint8Array([0xc0, 0xaf]))).toEqual({ refused: true });
+    expect(decodeUtf8(new TextEncoder().encode('한국어'))).toBe('한국어');
   });
 
   test('the decoder the app uses reads chunks cut anywhere, inside a sequence too, as the whole', () => {
@@ -94,11 +94,11 @@ describe('strict UTF-8 decoding', () => {
     fc.assert(
       fc.property(cutBytes, ([bytes, ends]) => {
         const chunks = [0, ...ends].map((start, index) => bytes.subarray(start, ends[index] ?? bytes.length));
-        expect(outcome((list: readonly Uint8Array[]) => decodeUtf8Fatal(list), chunks)).toEqual(outcome(engineStrict, bytes));
+        expect(outcome((list: readonly Uint8Array[]) => decodeUtf8(list), chunks)).toEqual(outcome(engineStrict, bytes));
       }),
       { numRuns: 2000 },
     );
     const text = new TextEncoder().encode('é€😀');
-    expect(decodeUtf8Fatal([text.subarray(0, 1), text.subarray(1, 4), text.subarray(4)])).toBe('é€😀');
+    expect(decodeUtf8([text.subarray(0, 1), text.subarray(1, 4), text.subarray(4)])).toBe('é€😀');
   });
 });

@@ -31,7 +31,7 @@ const WELL_FORMED_TEXT = 'A\u00e9\u20ac\u{1f600}\ud7ff';
 const CHUNK = 0x2000;
 
 /** Our own strict decoder; throws a TypeError at the first malformed sequence, as `fatal` does. */
-export function decodeUtf8Strictly(bytes: Uint8Array): string {
+export function strictUtf8Fallback(bytes: Uint8Array): string {
   const parts: string[] = [];
   const units = new Uint16Array(Math.min(bytes.length, CHUNK) + 1);
   let count = 0;
@@ -87,12 +87,12 @@ export function decodeUtf8Strictly(bytes: Uint8Array): string {
  * and refuses every malformed sample; otherwise ours.
  */
 export function chooseUtf8Decoder(Engine: typeof TextDecoder | undefined): Decode {
-  if (typeof Engine !== 'function') return decodeUtf8Strictly;
+  if (typeof Engine !== 'function') return strictUtf8Fallback;
   let decoder: TextDecoder;
   try {
     decoder = new Engine('utf-8', { fatal: true, ignoreBOM: true });
   } catch {
-    return decodeUtf8Strictly;
+    return strictUtf8Fallback;
   }
   const refuses = (bytes: readonly number[]) => {
     try {
@@ -108,7 +108,7 @@ export function chooseUtf8Decoder(Engine: typeof TextDecoder | undefined): Decod
   } catch {
     // Counts as not right.
   }
-  if (!right || !MALFORMED_UTF8.every(refuses)) return decodeUtf8Strictly;
+  if (!right || !MALFORMED_UTF8.every(refuses)) return strictUtf8Fallback;
   return (bytes) => decoder.decode(bytes);
 }
 
@@ -128,7 +128,7 @@ function joinedBytes(chunks: readonly Uint8Array[]): Uint8Array {
  * Decodes UTF-8 strictly, from one array or a list of chunks, throwing a
  * TypeError for malformed input. A byte order mark at the start is kept as U+FEFF.
  */
-export function decodeUtf8Fatal(bytes: Bytes): string {
+export function decodeUtf8(bytes: Bytes): string {
   chosen ??= chooseUtf8Decoder(globalThis.TextDecoder);
   return chosen(joinedBytes(chunksOf(bytes)));
 }

@@ -5,7 +5,7 @@ import { HttpError } from './errors';
 import { decodeJson, type JsonValue } from './json';
 import { requiredRecordList } from './jsonRead';
 import type { ModelContext } from './modelContext';
-import { serviceGet } from './serviceGet';
+import { serviceRequest } from './serviceRequest';
 import { Work } from './work';
 
 /**
@@ -68,7 +68,7 @@ export async function loadWorks(context: ModelContext, options: { more?: boolean
   context.notify();
   try {
     const page = more && state.nextPage !== null ? state.nextPage : 1n;
-    const response = await serviceGet(context, `/api/desktop/wallpapers?page=${page.toString()}`);
+    const response = await serviceRequest(context, `/api/desktop/wallpapers?page=${page.toString()}`);
     if (response.status !== 200) throw new HttpError(response.status, 'Catalog unavailable');
     const { works, next } = readWorksPage(response.body);
     state.works = appendBySlug(more ? state.works : [], works);

@@ -7,7 +7,7 @@ import { Studio } from '../studio/studio';
 
 import { ExpoPreviewSurface } from './elements/PreviewSurface';
 import { followDocumentLanguage } from './i18n/documentLanguage';
-import { setLocales } from './i18n';
+import { LocaleProvider, setLocales } from './i18n';
 import { StudioProvider, type StudioServices } from './StudioContext';
 
 export interface StudioRootProps {
@@ -56,5 +56,9 @@ export function StudioRoot({ studio, platform, children }: StudioRootProps) {
     return () => subscription.remove();
   }, [model]);
 
-  return <StudioProvider value={services}>{children}</StudioProvider>;
+  return (
+    <StudioProvider value={services}>
+      <LocaleProvider locales={services.platform.locales}>{children}</LocaleProvider>
+    </StudioProvider>
+  );
 }

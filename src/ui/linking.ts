@@ -1,12 +1,12 @@
 import type { LinkingOptions, NavigationState, PartialState } from '@react-navigation/native';
 
-import { PageTab, pageTabs } from './i18n';
+import { pageTabs } from './i18n';
 import type { ShellTabRoutes, StudioRoutes } from './navigation';
 
 type TabName = keyof ShellTabRoutes;
 type State = PartialState<NavigationState<StudioRoutes>>;
 
-const tabNames = new Set<string>(pageTabs.map((tab) => PageTab[tab]));
+const tabNames = new Set<string>(pageTabs);
 
 function shell(tab: TabName): State {
   return { routes: [{ name: 'Shell', state: { routes: [{ name: tab }] } }] };

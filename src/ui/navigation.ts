@@ -7,7 +7,7 @@ import type { Work } from '../studio/work';
 import type { PageTab } from './i18n';
 
 /** The shell's tabs as routes of its own navigator, named as the tab. */
-export type ShellTabRoutes = Record<keyof typeof PageTab, undefined>;
+export type ShellTabRoutes = Record<PageTab, undefined>;
 
 /**
  * The app navigator's routes and their parameters. Records travel by

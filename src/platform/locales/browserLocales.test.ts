@@ -47,4 +47,20 @@ describe('browserLocales', () => {
     getLocales.mockReturnValueOnce([{ languageCode: 'ja' }] as unknown as ReturnType<typeof Localization.getLocales>);
     expect([load().primaryLanguage(), load().primaryLanguage()]).toEqual(['ko', 'ja']);
   });
+
+  it("follows the window's languagechange event until stopped", () => {
+    const events = new EventTarget();
+    const saved = Object.getOwnPropertyDescriptor(globalThis, 'window');
+    Object.defineProperty(globalThis, 'window', { configurable: true, value: events });
+    try {
+      const onChange = jest.fn();
+      const stop = load().watch!(onChange);
+      events.dispatchEvent(new Event('languagechange'));
+      stop();
+      events.dispatchEvent(new Event('languagechange'));
+      expect(onChange).toHaveBeenCalledTimes(1);
+    } finally {
+      if (saved) Object.defineProperty(globalThis, 'window', saved);
+    }
+  });
 });

@@ -33,4 +33,8 @@ export const browserLocales: Locales = {
     lastCode = code;
     return code;
   },
+  watch(onChange) {
+    window.addEventListener('languagechange', onChange);
+    return () => window.removeEventListener('languagechange', onChange);
+  },
 };

@@ -1,4 +1,5 @@
 import { getLocales } from 'expo-localization';
+import { AppState } from 'react-native';
 
 import type { Locales } from './locales';
 
@@ -7,5 +8,12 @@ export const expoLocales: Locales = {
   primaryLanguage() {
     const code = getLocales()[0]?.languageCode;
     return code ? code : null;
+  },
+  // The language is changed in the system's settings, outside the app: it is read again on the way back.
+  watch(onChange) {
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state === 'active') onChange();
+    });
+    return () => subscription.remove();
   },
 };

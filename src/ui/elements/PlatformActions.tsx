@@ -18,7 +18,7 @@ import { Icon } from './Icon';
 import { rippleOf } from './ripple';
 import { TintedIcon } from './TintedIcon';
 import { useSnackBars } from './SnackBars';
-import { Tooltip } from './Tooltip';
+import { Tooltip, type TooltipHandlers } from './Tooltip';
 import { useMounted } from './useMounted';
 
 /** Called with the pressed link and its validated target (null when the link is unavailable). */
@@ -84,17 +84,11 @@ function platformTooltip(product: Product, link: PlatformLink, available: boolea
   return tr(`${base} · Coming soon`, `${base} 출시 예정`, `${base} 配信予定`);
 }
 
-interface PlatformButtonProps {
+interface PlatformButtonProps extends TooltipHandlers {
   readonly label: string;
   readonly rippleColor: string;
   readonly onPress: () => void;
   readonly children: ReactNode;
-  // The tooltip's handlers.
-  readonly onPressIn?: () => void;
-  readonly onPressOut?: () => void;
-  readonly onLongPress?: () => void;
-  readonly onHoverIn?: () => void;
-  readonly onHoverOut?: () => void;
 }
 
 /**

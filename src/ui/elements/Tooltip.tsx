@@ -4,8 +4,8 @@ import { Portal, Text } from 'react-native-paper';
 
 import { useStudioTheme } from '../theme/studioTheme';
 
-/** The press and hover handlers that the tooltip gives its control. */
-interface TooltipTarget {
+/** The press and hover handlers that the tooltip adds to its control's own. */
+export interface TooltipHandlers {
   readonly onPressIn?: () => void;
   readonly onPressOut?: () => void;
   readonly onLongPress?: () => void;
@@ -16,7 +16,7 @@ interface TooltipTarget {
 export interface TooltipProps {
   readonly title: string;
   /** One control; its own name stays its accessible name, the tooltip is not announced again. */
-  readonly children: ReactElement<TooltipTarget>;
+  readonly children: ReactElement<TooltipHandlers>;
 }
 
 interface Anchor {
@@ -54,7 +54,7 @@ export function Tooltip({ title, children }: TooltipProps) {
     return () => clearTimeout(timer);
   }, [next, hide]);
 
-  const handlers = useMemo<TooltipTarget>(
+  const handlers = useMemo<TooltipHandlers>(
     () =>
       Platform.OS === 'web'
         ? { onHoverIn: () => setNext({ show: true, delay: hoverDelay }), onHoverOut: hide, onPressIn: hide }
@@ -65,11 +65,22 @@ export function Tooltip({ title, children }: TooltipProps) {
   return (
     <>
       <View ref={anchorRef} collapsable={false}>
-        {cloneElement(children, handlers)}
+        {cloneElement(children, chained(children.props, handlers))}
       </View>
       {anchor ? <TooltipBubble title={title} anchor={anchor} /> : null}
     </>
   );
+}
+
+/** Each of the tooltip's handlers after the control's own one of the same name. */
+function chained(own: TooltipHandlers, added: TooltipHandlers): TooltipHandlers {
+  const merged: Record<string, () => void> = {};
+  for (const name of Object.keys(added) as (keyof TooltipHandlers)[]) {
+    const first = own[name];
+    const then = added[name]!;
+    merged[name] = first === undefined ? then : () => (first(), then());
+  }
+  return merged;
 }
 
 /** The bubble while it shows: the window and the theme are read only then, not by every control that has a tooltip. */

@@ -1,12 +1,14 @@
 import { useEffect, type ComponentRef, type RefObject } from 'react';
 import type { View } from 'react-native';
+import { tabbable } from 'tabbable';
 
-const focusable = 'a[href], button:not([disabled]), input:not([disabled]), [tabindex]:not([tabindex="-1"])';
-
-function stops(root: HTMLElement): HTMLElement[] {
-  return [...root.querySelectorAll<HTMLElement>(focusable)].filter(
-    (element) => element.getAttribute('aria-disabled') !== 'true' && element.getClientRects().length > 0,
-  );
+/**
+ * The controls Tab reaches inside `root`, in Tab order, by tabbable's rules
+ * (hidden, inert, disabled and closed-details contents left out); a control
+ * react-native-web marks disabled only by its ARIA state is left out too.
+ */
+export function dialogStops(root: HTMLElement): HTMLElement[] {
+  return (tabbable(root) as HTMLElement[]).filter((element) => element.getAttribute('aria-disabled') !== 'true');
 }
 
 /**
@@ -20,7 +22,7 @@ export function useDialogFocus(dialog: RefObject<ComponentRef<typeof View> | nul
     const root = dialog.current as unknown as HTMLElement | null;
     if (!root) return;
     const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    const first = () => stops(root)[0] ?? root;
+    const first = () => dialogStops(root)[0] ?? root;
     first().focus();
 
     const onKey = (event: KeyboardEvent) => {
@@ -30,7 +32,7 @@ export function useDialogFocus(dialog: RefObject<ComponentRef<typeof View> | nul
         return;
       }
       if (event.key !== 'Tab') return;
-      const all = stops(root);
+      const all = dialogStops(root);
       event.preventDefault();
       if (all.length === 0) return;
       const at = all.indexOf(document.activeElement as HTMLElement);

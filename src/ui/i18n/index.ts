@@ -1,3 +1,4 @@
 export { languageCode, setLocales } from './deviceLocales';
 export { PageTab, pageTabs, pageTabTitle } from './pageTab';
 export { localized, spokenName, tr, unit } from './tr';
+export { LocaleProvider, useLocale } from './useLocale';

@@ -1,13 +1,16 @@
 import { tr } from './tr';
 
-/** The shell's five tabs, in the order of the navigation bar. */
-export enum PageTab {
-  home,
-  games,
-  apps,
-  wallpapers,
-  library,
-}
+/** The shell's five tabs, each named as its route in the shell's navigator; `pageTabs` gives their order. */
+export const PageTab = {
+  home: 'home',
+  games: 'games',
+  apps: 'apps',
+  wallpapers: 'wallpapers',
+  library: 'library',
+} as const;
+
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the names as values and as their type, as an enum gives both
+export type PageTab = (typeof PageTab)[keyof typeof PageTab];
 
 export const pageTabs: readonly PageTab[] = [PageTab.home, PageTab.games, PageTab.apps, PageTab.wallpapers, PageTab.library];
 

@@ -13,7 +13,7 @@ import { decorativeIcon } from '../elements/decorativeIcon';
 import { DotMark, useDotMarkColors } from '../elements/DotMark';
 import { PageTitle } from '../elements/PageTitle';
 import { SlopButton } from '../elements/TouchSlop';
-import { tr, unit } from '../i18n';
+import { tr, unit, useLocale } from '../i18n';
 import { useStudioServices } from '../StudioContext';
 import { useColors } from '../theme/studioTheme';
 import { useStudio } from '../useStudio';
@@ -56,6 +56,7 @@ function open(path: string, launcher: UrlLauncher): void {
 
 /** The Studio account: sign-in by pairing, or the signed-in account with its balance. */
 export function AccountPage() {
+  useLocale();
   const { studio, platform } = useStudioServices();
   useStudio(studio);
   const colors = useColors();

@@ -9,9 +9,11 @@ import { decorativeIcon } from '../elements/decorativeIcon';
 import { PageTitle } from '../elements/PageTitle';
 import { PlatformActions } from '../elements/PlatformActions';
 import { SlopButton } from '../elements/TouchSlop';
-import { localized, tr } from '../i18n';
+import { localized, tr, useLocale } from '../i18n';
 import { useStudioServices } from '../StudioContext';
 import { useColors } from '../theme/studioTheme';
+
+import { pageLayout } from './pageLayout';
 
 const playIcon = decorativeIcon('play');
 
@@ -23,6 +25,7 @@ export interface ProductPageProps {
 
 /** The page of one app or game: picture, texts, store buttons, player and service page. */
 export function ProductPage({ product, assetCard }: ProductPageProps) {
+  useLocale();
   const { platform } = useStudioServices();
   const colors = useColors();
   const launcher = platform.launcher;
@@ -36,8 +39,8 @@ export function ProductPage({ product, assetCard }: ProductPageProps) {
   const openPage = () => void openStudio(product.url, launcher).catch((error: unknown) => devLog('product studio page', error));
 
   return (
-    <ScrollView role="main" style={{ backgroundColor: colors.surface }} contentContainerStyle={styles.list} testID="product-page">
-      <View style={styles.image}>
+    <ScrollView role="main" style={{ backgroundColor: colors.surface }} contentContainerStyle={pageLayout.column} testID="product-page">
+      <View style={pageLayout.picture}>
         <Artwork path={product.image} asset={assetCard ? `assets/cards/${product.slug}.webp` : null} />
       </View>
       <PageTitle style={styles.name}>{product.name}</PageTitle>
@@ -46,11 +49,11 @@ export function ProductPage({ product, assetCard }: ProductPageProps) {
       <PlatformActions product={product} />
       <View style={styles.gap} />
       {player !== null ? (
-        <SlopButton mode="contained" icon={playIcon} style={styles.button} onPress={() => openPlayer(player)}>
+        <SlopButton mode="contained" icon={playIcon} style={pageLayout.item} onPress={() => openPlayer(player)}>
           {tr('Open player', '플레이어 열기', 'プレイヤーを開く')}
         </SlopButton>
       ) : null}
-      <SlopButton mode="outlined" style={styles.button} onPress={openPage}>
+      <SlopButton mode="outlined" style={pageLayout.item} onPress={openPage}>
         {tr('Studio page', 'Studio 페이지', 'Studio ページ')}
       </SlopButton>
     </ScrollView>
@@ -58,10 +61,7 @@ export function ProductPage({ product, assetCard }: ProductPageProps) {
 }
 
 const styles = StyleSheet.create({
-  list: { paddingLeft: 18, paddingRight: 18, paddingTop: 0, paddingBottom: 25 },
-  image: { aspectRatio: 16 / 9, borderRadius: 15, overflow: 'hidden' },
   name: { marginTop: 18, fontSize: 28, fontWeight: 'bold' },
   tagline: { marginTop: 15 },
   gap: { height: 18 },
-  button: { marginBottom: 8 },
 });

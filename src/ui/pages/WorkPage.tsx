@@ -13,12 +13,13 @@ import { PageTitle } from '../elements/PageTitle';
 import { tavrinCredit } from '../elements/tavrinCredit';
 import { Tooltip } from '../elements/Tooltip';
 import { SlopButton, TouchSlop } from '../elements/TouchSlop';
-import { tr, unit } from '../i18n';
+import { tr, unit, useLocale } from '../i18n';
 import type { StudioRoutes } from '../navigation';
 import { useStudioServices } from '../StudioContext';
 import { useColors } from '../theme/studioTheme';
 import { useStudio } from '../useStudio';
 
+import { pageLayout } from './pageLayout';
 import { libraryBlock, livePlay, offlineProgress, savedOffline, type OfflineProgress } from './workActions';
 import { priceText, shownPlayer, useWorkActions, useWorkPreview, type Preview } from './workPageState';
 
@@ -32,6 +33,7 @@ export interface WorkPageProps {
 
 /** The page of one wallpaper: its preview, title, and what can be done with it. */
 export function WorkPage({ work }: WorkPageProps) {
+  useLocale();
   const { studio } = useStudioServices();
   const { preview, press } = useWorkPreview(work);
   const actions = useWorkActions(work);
@@ -40,7 +42,7 @@ export function WorkPage({ work }: WorkPageProps) {
   const priced = !work.free && work.credits !== null;
 
   return (
-    <ScrollView role="main" style={{ backgroundColor: colors.surface }} contentContainerStyle={styles.list} testID="work-page">
+    <ScrollView role="main" style={{ backgroundColor: colors.surface }} contentContainerStyle={pageLayout.column} testID="work-page">
       <PreviewFrame work={work} preview={preview} onPress={press} />
       <PageTitle style={styles.title}>{work.title}</PageTitle>
       {work.tavrin ? <Text style={{ color: colors.onSurfaceVariant }}>{tavrinCredit()}</Text> : null}
@@ -51,23 +53,23 @@ export function WorkPage({ work }: WorkPageProps) {
       ) : null}
       <View style={styles.gap} />
       {work.tavrin ? (
-        <Text style={[styles.item, { color: colors.onSurfaceVariant }]}>
+        <Text style={[pageLayout.item, { color: colors.onSurfaceVariant }]}>
           {tr('Offline motion preview included.', '오프라인 모션 미리보기가 포함되어 있습니다.', 'オフラインで再生できます。')}
         </Text>
       ) : (
         <OfflinePreviewButton studio={studio} work={work} />
       )}
       <LivePlayButton studio={studio} work={work} opening={actions.opening} onPress={actions.openLive} />
-      <SlopButton mode="text" icon={linkIcon} style={styles.item} onPress={() => void actions.copyLink()}>
+      <SlopButton mode="text" icon={linkIcon} style={pageLayout.item} onPress={() => void actions.copyLink()}>
         {tr('Copy work link', '작품 링크 복사', '作品リンクをコピー')}
       </SlopButton>
       {priced ? <LibraryBlockView studio={studio} work={work} onAcquire={actions.acquire} /> : null}
       {work.tavrin ? (
-        <SlopButton mode="text" style={[styles.item, styles.start]} onPress={() => navigation.push('Licenses')}>
+        <SlopButton mode="text" style={[pageLayout.item, styles.start]} onPress={() => navigation.push('Licenses')}>
           {tr('Credits and licenses', '제작진 및 라이선스', 'クレジットとライセンス')}
         </SlopButton>
       ) : null}
-      <SlopButton mode="outlined" style={styles.item} onPress={actions.openStudioPage}>
+      <SlopButton mode="outlined" style={pageLayout.item} onPress={actions.openStudioPage}>
         {tr('Studio page', 'Studio 페이지', 'Studio ページ')}
       </SlopButton>
     </ScrollView>
@@ -84,7 +86,7 @@ function PreviewFrame({ work, preview, onPress }: { readonly work: Work; readonl
   const shown = controller ?? hidden;
   const label = tr('Play or pause preview', '미리보기 재생 또는 일시 정지', 'プレビューを再生または一時停止');
   return (
-    <View style={styles.frame} testID="preview-frame">
+    <View style={pageLayout.picture} testID="preview-frame">
       {shown ? (
         <View style={StyleSheet.absoluteFill} pointerEvents="none" testID={controller ? 'preview-video' : 'preview-hidden-video'}>
           <PreviewSurface player={shown} />
@@ -147,7 +149,7 @@ function OfflinePreviewButton({ studio, work }: { readonly studio: Studio; reado
     <SlopButton
       mode="outlined"
       icon={bookmarkIcon}
-      style={styles.item}
+      style={pageLayout.item}
       disabled={studio.saving.has(work.slug)}
       onPress={() => void studio.save(work)}
     >
@@ -172,7 +174,7 @@ function LivePlayButton({ studio, work, opening, onPress }: LivePlayProps) {
   const shown = livePlay(studio, work);
   if (shown === 'none') return null;
   return (
-    <SlopButton mode="contained" icon={playIcon} style={styles.item} disabled={opening} onPress={() => void onPress()}>
+    <SlopButton mode="contained" icon={playIcon} style={pageLayout.item} disabled={opening} onPress={() => void onPress()}>
       {shown === 'saveAndPlay'
         ? tr('Save and play live', '보관함에 저장하고 재생', 'ライブラリに保存して再生')
         : tr('Play live', '라이브 재생', 'ライブ再生')}
@@ -193,7 +195,7 @@ function LibraryBlockView({ studio, work, onAcquire }: LibraryBlockProps) {
   if (block.kind === 'none') return null;
   if (block.kind === 'owned') {
     return (
-      <View style={[styles.item, styles.owned]}>
+      <View style={[pageLayout.item, styles.owned]}>
         <Text style={styles.ownedText} testID="owned-line">
           {tr('In your library', '보관함에 있음', 'ライブラリに追加済み')}
         </Text>
@@ -202,7 +204,7 @@ function LibraryBlockView({ studio, work, onAcquire }: LibraryBlockProps) {
   }
   const price = priceText(block.price);
   return (
-    <View style={[styles.item, styles.stretch]} testID="library-block">
+    <View style={[pageLayout.item, styles.stretch]} testID="library-block">
       <SlopButton mode="contained" disabled={!block.enabled} onPress={() => void onAcquire(block.work, block.account)}>
         {tr(`Add to library · ${price}`, `보관함에 추가 · ${price}`, `ライブラリに追加 · ${price}`)}
       </SlopButton>
@@ -220,8 +222,6 @@ function LibraryBlockView({ studio, work, onAcquire }: LibraryBlockProps) {
 }
 
 const styles = StyleSheet.create({
-  list: { paddingLeft: 18, paddingRight: 18, paddingTop: 0, paddingBottom: 25 },
-  frame: { aspectRatio: 16 / 9, borderRadius: 15, overflow: 'hidden' },
   control: { position: 'absolute', right: 7, bottom: 7 },
   // Without the icon button's own margin, so that its face stands 7 in.
   // Nor is its focus ring clipped by its round face.
@@ -229,7 +229,6 @@ const styles = StyleSheet.create({
   title: { marginTop: 17, fontSize: 29, fontWeight: 'bold' },
   failure: { marginTop: 4 },
   gap: { height: 12 },
-  item: { marginBottom: 8 },
   // A text button at the column's start: its label, not its room around it, lines up with the texts.
   start: { alignSelf: 'flex-start', marginLeft: -12 },
   // Among full-width buttons whose labels are centred, and as high as they are.

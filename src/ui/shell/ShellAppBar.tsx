@@ -8,14 +8,12 @@ import { Decorative } from '../elements/decorativeIcon';
 import { DotMark, useDotMarkColors } from '../elements/DotMark';
 import { fontScaleCap } from '../elements/fontScale';
 import { LightButton } from '../elements/LightButton';
-import { tr } from '../i18n';
+import { tr, useLocale } from '../i18n';
 import { useStudioTheme } from '../theme/studioTheme';
 
 export interface ShellAppBarProps {
   readonly chipLabel: string;
   readonly onAccount: () => void;
-  /** The language of the chip's spoken name. */
-  readonly language: string;
 }
 
 /**
@@ -25,6 +23,7 @@ export interface ShellAppBarProps {
  * language or the theme changes.
  */
 export const ShellAppBar = memo(function ShellAppBar({ chipLabel, onAccount }: ShellAppBarProps) {
+  useLocale();
   const theme = useStudioTheme();
   const insets = useSafeAreaInsets();
   const mark = useDotMarkColors();

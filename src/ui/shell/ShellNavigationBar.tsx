@@ -1,11 +1,11 @@
-import { memo, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { Animated, Platform, StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fontScaleCap } from '../elements/fontScale';
 import { Icon, type IconName } from '../elements/Icon';
-import { PageTab, pageTabs, pageTabTitle } from '../i18n';
+import { PageTab, pageTabs, pageTabTitle, useLocale } from '../i18n';
 import { insetFocusRing } from '../theme/focusRing';
 import { useStudioTheme } from '../theme/studioTheme';
 
@@ -24,8 +24,6 @@ const indicatorMs = 150;
 export interface ShellNavigationBarProps {
   readonly tab: PageTab;
   readonly onSelect: (tab: PageTab) => void;
-  /** The language of the tab titles. */
-  readonly language: string;
 }
 
 /**
@@ -35,15 +33,12 @@ export interface ShellNavigationBarProps {
  * widens from half its width when a tab is selected. Redrawn only when the
  * tab, the language or the theme changes.
  */
-export const ShellNavigationBar = memo(function ShellNavigationBar({ tab, onSelect, language }: ShellNavigationBarProps) {
+export const ShellNavigationBar = memo(function ShellNavigationBar({ tab, onSelect }: ShellNavigationBarProps) {
   const theme = useStudioTheme();
   const insets = useSafeAreaInsets();
   const selected = useSelectedValues(tab, theme.animation.scale);
-  const titles = useMemo(
-    () => pageTabs.map(pageTabTitle),
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- the titles follow the language
-    [language],
-  );
+  useLocale();
+  const titles = pageTabs.map(pageTabTitle);
   const colors = theme.colors;
   const font = theme.fonts.labelMedium;
   return (

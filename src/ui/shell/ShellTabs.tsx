@@ -30,14 +30,14 @@ function ShellTabsNavigator({ children, backBehavior, render }: ShellTabsNavigat
     Record<string, never>,
     Record<string, never>,
     Record<string, never>
-  >(TabRouter, { children, backBehavior, initialRouteName: PageTab[PageTab.home] });
-  const current = state.routes[state.index]!.name as TabName;
+  >(TabRouter, { children, backBehavior, initialRouteName: PageTab.home });
+  const current = state.routes[state.index]!.name as PageTab;
   const stateKey = state.key;
   const select = useCallback(
-    (tab: PageTab) => navigation.dispatch({ ...TabActions.jumpTo(PageTab[tab]), target: stateKey }),
+    (tab: PageTab) => navigation.dispatch({ ...TabActions.jumpTo(tab), target: stateKey }),
     [navigation, stateKey],
   );
-  return <NavigationContent>{render(PageTab[current], select)}</NavigationContent>;
+  return <NavigationContent>{render(current, select)}</NavigationContent>;
 }
 
 const Tabs = createNavigatorFactory(ShellTabsNavigator)() as {
@@ -59,7 +59,7 @@ export function ShellTabs({ children }: { readonly children: ShellTabsNavigatorP
   return (
     <ShellTabsNavigator backBehavior={backBehavior} render={children}>
       {pageTabs.map((tab) => (
-        <Tabs.Screen key={tab} name={PageTab[tab] as TabName} component={Unused} />
+        <Tabs.Screen key={tab} name={tab} component={Unused} />
       ))}
     </ShellTabsNavigator>
   );

@@ -3,14 +3,12 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { StyleSheet, Text, type ViewStyle } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { settle } from '../../platform/clock/fakeClock';
 import { harness } from '../../studio/testing/harness';
 import { SnackBarProvider, useSnackBars, type SnackBarMessenger } from '../elements/SnackBars';
 import type { StudioRoutes } from '../navigation';
-import { StudioRoot } from '../StudioRoot';
+import { StudioProviders } from '../StudioProviders';
 import { studioTheme } from '../theme/studioTheme';
 
 import { StudioShell } from './StudioShell';
@@ -36,23 +34,19 @@ async function renderApp() {
   });
   const navigation = createNavigationContainerRef<StudioRoutes>();
   await render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <PaperProvider theme={studioTheme('light')}>
-        <StudioRoot studio={studio} platform={platform}>
-          <SnackBarProvider clock={platform.clock}>
-            <Messenger />
-            <NavigationContainer ref={navigation}>
-              <Stack.Navigator>
-                <Stack.Screen name="Shell" options={{ headerShown: false }}>
-                  {() => <StudioShell />}
-                </Stack.Screen>
-                <Stack.Screen name="Account">{() => <Text>Account page</Text>}</Stack.Screen>
-              </Stack.Navigator>
-            </NavigationContainer>
-          </SnackBarProvider>
-        </StudioRoot>
-      </PaperProvider>
-    </SafeAreaProvider>,
+    <StudioProviders theme={studioTheme('light')} studio={studio} platform={platform} initialMetrics={metrics}>
+      <SnackBarProvider clock={platform.clock}>
+        <Messenger />
+        <NavigationContainer ref={navigation}>
+          <Stack.Navigator>
+            <Stack.Screen name="Shell" options={{ headerShown: false }}>
+              {() => <StudioShell />}
+            </Stack.Screen>
+            <Stack.Screen name="Account">{() => <Text>Account page</Text>}</Stack.Screen>
+          </Stack.Navigator>
+        </NavigationContainer>
+      </SnackBarProvider>
+    </StudioProviders>,
   );
   await act(settle);
   return { navigation };

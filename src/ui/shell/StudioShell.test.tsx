@@ -3,7 +3,6 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { AppState, BackHandler, Linking, StyleSheet, Text, VirtualizedList } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
 import { settle } from '../../platform/clock/fakeClock';
 import type { Locales } from '../../platform/locales/locales';
@@ -17,7 +16,7 @@ import { setLocales } from '../i18n';
 import { studioLinking } from '../linking';
 import type { StudioRoutes } from '../navigation';
 import { useStudioServices } from '../StudioContext';
-import { StudioRoot } from '../StudioRoot';
+import { StudioProviders } from '../StudioProviders';
 import { studioTheme } from '../theme/studioTheme';
 
 import { StudioShell } from './StudioShell';
@@ -80,8 +79,7 @@ interface HarnessProps {
 
 function Harness({ studio, platform, linking }: HarnessProps) {
   return (
-    <PaperProvider theme={studioTheme('light')}>
-      <StudioRoot studio={studio} platform={platform}>
+    <StudioProviders theme={studioTheme('light')} studio={studio} platform={platform}>
       <NavigationContainer linking={linking}>
         <Stack.Navigator>
           <Stack.Screen name="Shell" options={{ headerShown: false }}>
@@ -96,8 +94,7 @@ function Harness({ studio, platform, linking }: HarnessProps) {
           </Stack.Group>
         </Stack.Navigator>
       </NavigationContainer>
-      </StudioRoot>
-    </PaperProvider>
+    </StudioProviders>
   );
 }
 
@@ -572,6 +569,20 @@ describe('languages', () => {
     expect(screen.getByText('계정 보관함')).toBeTruthy();
     expect(screen.getByText('Studio 계정으로 로그인')).toBeTruthy();
     expect(screen.getByText('오프라인 미리보기')).toBeTruthy();
+  });
+
+  test('a change of the device language while the shell shows redraws every text in the new one, kept rows and bars included', async () => {
+    const { platform } = await renderSetup({ language: 'en' });
+    expect(screen.getAllByText('See all')).toHaveLength(2);
+    await act(async () => platform.locales.change('ja'));
+    expect(screen.getAllByText('ホーム').length).toBeGreaterThanOrEqual(2);
+    expect(screen.getByText('ライブ壁紙')).toBeTruthy();
+    expect(screen.getAllByText('すべて見る')).toHaveLength(2);
+    expect(screen.getByLabelText('Ember Drift · Steam 配信予定')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'ドット、アカウントを開く' })).toBeTruthy();
+    expect(screen.getAllByText('ゲーム').length).toBeGreaterThanOrEqual(2);
+    expect(screen.queryByText('See all')).toBeNull();
+    expect(screen.queryByText('Home')).toBeNull();
   });
 
   test('Japanese device', async () => {

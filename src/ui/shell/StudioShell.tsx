@@ -22,7 +22,7 @@ import { PageTitle } from '../elements/PageTitle';
 import { useSnackBarLift } from '../elements/SnackBars';
 import { SlopButton } from '../elements/TouchSlop';
 import { useMounted } from '../elements/useMounted';
-import { languageCode, PageTab, tr, unit } from '../i18n';
+import { PageTab, tr, unit, useLocale } from '../i18n';
 import type { StudioRoutes } from '../navigation';
 import { useStudioServices } from '../StudioContext';
 import { useColors, useStudioTheme } from '../theme/studioTheme';
@@ -109,10 +109,10 @@ function ShellScreen({ studio, tab, onTab }: ShellScreenProps) {
     () => ({ openWork, openProduct, openAccount, select, loadMore: () => void studio.loadWorks({ more: true }) }),
     [openWork, openProduct, openAccount, select, studio],
   );
-  const language = languageCode();
+  useLocale();
   const renderItem = useMemo(
-    () => keptElements((item) => <ShellCell item={item} cellWidth={cellWidth} actions={actions} language={language} />),
-    [cellWidth, actions, language],
+    () => keptElements((item) => <ShellCell item={item} cellWidth={cellWidth} actions={actions} />),
+    [cellWidth, actions],
   );
   const contentStyle = useMemo(
     () => ({
@@ -142,7 +142,7 @@ function ShellScreen({ studio, tab, onTab }: ShellScreenProps) {
 
   return (
     <View style={[styles.screen, { backgroundColor: colors.surface }]}>
-      <ShellAppBar chipLabel={chipLabel} onAccount={openAccount} language={language} />
+      <ShellAppBar chipLabel={chipLabel} onAccount={openAccount} />
       <SlicedList
         ref={list}
         role="main"
@@ -172,7 +172,7 @@ function ShellScreen({ studio, tab, onTab }: ShellScreenProps) {
         testID="shell-list"
       />
       <SnackBarLift>
-        <ShellNavigationBar tab={tab} onSelect={select} language={language} />
+        <ShellNavigationBar tab={tab} onSelect={select} />
       </SnackBarLift>
     </View>
   );
@@ -239,12 +239,11 @@ interface ShellCellProps {
   readonly item: ShellItem;
   readonly cellWidth: number;
   readonly actions: ShellActions;
-  /** The language the texts are drawn in: a new one draws them again. */
-  readonly language: string;
 }
 
-/** One item of the list; drawn again only for a new item, grid width, actions or language (see keptElements). */
+/** One item of the list; drawn again only for a new item, grid width or actions (see keptElements), or another language. */
 function ShellCell({ item, cellWidth, actions }: ShellCellProps) {
+  useLocale();
   switch (item.type) {
     case 'title':
       return <PageTitle style={styles.pageTitle}>{item.text}</PageTitle>;
