@@ -9,7 +9,7 @@
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 
-import { bundleForAndroid, compileForHermes } from './lib/hermes/bundle';
+import { bundleForAndroid, withHermesBytecode } from './lib/hermes/bundle';
 import { figure, note } from './lib/report';
 import { readSamples } from './hermes/samples';
 
@@ -26,8 +26,9 @@ function main(): void {
   const version = spawnSync(hermes, ['-version'], { encoding: 'utf8' }).stdout;
   note(`on ${hermes}: ${version.match(/Hermes release version: .*/)?.[0] ?? 'no version'}, ${version.match(/HBC bytecode version: .*/)?.[0] ?? ''}`);
   for (const part of PARTS) {
-    const bytecode = compileForHermes(bundleForAndroid(join(__dirname, 'hermes', `${part}.ts`), POLYFILLS), part);
-    const run = spawnSync(hermes, [bytecode], { encoding: 'utf8', maxBuffer: 1 << 24 });
+    const run = withHermesBytecode(bundleForAndroid(join(__dirname, 'hermes', `${part}.ts`), POLYFILLS), part, (bytecode) =>
+      spawnSync(hermes, [bytecode], { encoding: 'utf8', maxBuffer: 1 << 24 }),
+    );
     const { samples, remarks } = readSamples(run.stdout);
     for (const remark of remarks) console.log(remark);
     if (run.status !== 0 || samples.length === 0) throw new Error(`${part} failed on hermes (${run.status}): ${run.stderr}`);

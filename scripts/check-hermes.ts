@@ -7,14 +7,15 @@
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 
-import { bundleForAndroid, compileForHermes } from '../bench/lib/hermes/bundle';
+import { bundleForAndroid, withHermesBytecode } from '../bench/lib/hermes/bundle';
 
 const hermes = process.env.HERMES_BIN;
 if (!hermes) {
   console.log('check:hermes: HERMES_BIN is not set, skipped');
 } else {
-  const bytecode = compileForHermes(bundleForAndroid(join(__dirname, 'hermes', 'modelChecks.ts')), 'modelChecks');
-  const run = spawnSync(hermes, [bytecode], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'pipe'] });
+  const run = withHermesBytecode(bundleForAndroid(join(__dirname, 'hermes', 'modelChecks.ts')), 'modelChecks', (bytecode) =>
+    spawnSync(hermes, [bytecode], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'pipe'] }),
+  );
   process.stdout.write(run.stdout);
   if (run.status !== 0) {
     process.stderr.write(run.stderr);

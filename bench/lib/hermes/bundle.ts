@@ -13,7 +13,7 @@
  */
 import { transformSync } from '@babel/core';
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, relative, resolve } from 'node:path';
 import { minify_sync as minify } from 'terser';
@@ -117,13 +117,20 @@ export function bundleForAndroid(entry: string, polyfills: readonly string[] = [
 
 const HERMESC = join(ROOT, 'node_modules/hermes-compiler/hermesc/linux64-bin/hermesc');
 
-/** Compiles bundled JavaScript to Hermes bytecode with the project's hermesc; returns the bytecode file. */
-export function compileForHermes(code: string, name: string): string {
+/**
+ * Compiles bundled JavaScript to Hermes bytecode with the project's hermesc
+ * and hands `run` the bytecode file, which is gone once `run` returns.
+ */
+export function withHermesBytecode<T>(code: string, name: string, run: (bytecode: string) => T): T {
   const dir = mkdtempSync(join(tmpdir(), 'hermes-bench-'));
-  const js = join(dir, `${name}.js`);
-  const hbc = join(dir, `${name}.hbc`);
-  writeFileSync(js, code);
-  const run = spawnSync(HERMESC, ['-emit-binary', '-O', '-out', hbc, js], { encoding: 'utf8' });
-  if (run.status !== 0) throw new Error(`hermesc failed on ${name}: ${run.stderr}`);
-  return hbc;
+  try {
+    const js = join(dir, `${name}.js`);
+    const hbc = join(dir, `${name}.hbc`);
+    writeFileSync(js, code);
+    const compiled = spawnSync(HERMESC, ['-emit-binary', '-O', '-out', hbc, js], { encoding: 'utf8' });
+    if (compiled.status !== 0) throw new Error(`hermesc failed on ${name}: ${compiled.stderr}`);
+    return run(hbc);
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
 }
