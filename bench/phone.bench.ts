@@ -407,13 +407,16 @@ interface TapTimes {
   pressed: number | null;
   /** When a video element first stood in the page. */
   element: number | null;
+  /** When the first video had its first frame (loadeddata) and could play (canplay). */
+  loaded: number | null;
+  playable: number | null;
   /** When a video that had painted a frame first showed (nothing covering it). */
   frame: number | null;
 }
 
 /** Installed before the press: the press, the first video element, and the first frame a shown video paints. */
 function watchPreview(): void {
-  const tap: TapTimes = { pressed: null, element: null, frame: null };
+  const tap: TapTimes = { pressed: null, element: null, loaded: null, playable: null, frame: null };
   (window as unknown as { __tap: TapTimes }).__tap = tap;
   addEventListener('pointerdown', () => (tap.pressed ??= performance.now()), { capture: true, once: true });
   const hooked = new Set<HTMLVideoElement>();
@@ -429,6 +432,8 @@ function watchPreview(): void {
       if (hooked.has(video)) continue;
       hooked.add(video);
       tap.element ??= performance.now();
+      video.addEventListener('loadeddata', () => (tap.loaded ??= performance.now()));
+      video.addEventListener('canplay', () => (tap.playable ??= performance.now()));
       video.requestVideoFrameCallback(() => {
         painted = true;
         check();
@@ -460,8 +465,10 @@ function autoplayPage(preview: string): string {
 interface TapRun {
   /** From the press to the first painted frame of the preview. */
   frame: number;
-  /** From the press to the video element. */
+  /** From the press to the video element, its first frame loaded, and its playing. */
   element: number;
+  loaded: number;
+  playable: number;
   /** From the press on the card to the work page's play control (the app only). */
   opened: number | null;
 }
@@ -502,7 +509,7 @@ async function tapRun(browser: Browser, target: { kind: 'app'; server: StaticSer
     await (target.kind === 'app' ? page.getByTestId('preview-control') : page.locator('#play')).click();
     await page.waitForFunction(() => (window as unknown as { __tap: TapTimes }).__tap.frame !== null, null, { timeout: 30_000 });
     const tap = await page.evaluate(() => (window as unknown as { __tap: TapTimes }).__tap);
-    return { frame: tap.frame! - tap.pressed!, element: tap.element! - tap.pressed!, opened };
+    return { frame: tap.frame! - tap.pressed!, element: tap.element! - tap.pressed!, loaded: tap.loaded! - tap.pressed!, playable: tap.playable! - tap.pressed!, opened };
   } finally {
     await context.close();
   }
@@ -526,8 +533,9 @@ async function tapFigures(browser: Browser, app: StaticServer, host: string): Pr
     ours.map((run) => run.frame),
     floor.map((run) => run.frame),
   );
+  const steps = (runs: TapRun[]) => (['element', 'loaded', 'playable', 'frame'] as const).map((key) => `${key} ${median(runs.map((run) => run[key])).toFixed(0)}`).join(', ');
   note(
-    `press to video element: ${median(ours.map((run) => run.element)).toFixed(0)} ms (bare page ${median(floor.map((run) => run.element)).toFixed(0)} ms); ` +
+    `from the press, ms: ${steps(ours)} (bare page ${steps(floor)}); ` +
       `card press to play control on screen ${median(ours.map((run) => run.opened!)).toFixed(0)} ms (${ours.map((run) => run.opened!.toFixed(0)).join('/')})`,
   );
 }

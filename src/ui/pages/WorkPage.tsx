@@ -1,5 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, IconButton, Text } from 'react-native-paper';
 
@@ -19,7 +20,7 @@ import { useColors } from '../theme/studioTheme';
 import { useStudio } from '../useStudio';
 
 import { libraryBlock, livePlay, offlineProgress, savedOffline, type OfflineProgress } from './workActions';
-import { priceText, shownPlayer, useWorkActions, useWorkPreview, type Preview } from './workPageState';
+import { priceText, shownPlayer, useWorkActions, useWorkPreview } from './workPageState';
 
 const linkIcon = decorativeIcon('link-variant');
 const playIcon = decorativeIcon('play');
@@ -32,7 +33,8 @@ export interface WorkPageProps {
 /** The page of one wallpaper: its preview, title, and what can be done with it. */
 export function WorkPage({ work }: WorkPageProps) {
   const { studio } = useStudioServices();
-  const { preview, press } = useWorkPreview(work);
+  // The preview's own state lives in its frame, so that a press draws the frame again and not the page.
+  const [previewFailed, setPreviewFailed] = useState(false);
   const actions = useWorkActions(work);
   const navigation = useNavigation<NativeStackNavigationProp<StudioRoutes>>();
   const colors = useColors();
@@ -40,12 +42,12 @@ export function WorkPage({ work }: WorkPageProps) {
 
   return (
     <ScrollView role="main" style={{ backgroundColor: colors.surface }} contentContainerStyle={styles.list} testID="work-page">
-      <PreviewFrame work={work} preview={preview} onPress={press} />
+      <PreviewFrame work={work} onFailed={setPreviewFailed} />
       <Text style={styles.title} accessibilityRole="header">
         {work.title}
       </Text>
       {work.tavrin ? <Text style={{ color: colors.onSurfaceVariant }}>{tavrinCredit()}</Text> : null}
-      {preview.kind === 'failed' ? (
+      {previewFailed ? (
         <Text style={styles.failure}>
           {tr('Preview unavailable. Try again.', '미리보기를 다시 시도하세요.', 'プレビューをもう一度お試しください。')}
         </Text>
@@ -75,9 +77,12 @@ export function WorkPage({ work }: WorkPageProps) {
   );
 }
 
-/** The 16:9 preview: the poster until a player is ready, then its picture, with the play/pause control. */
-function PreviewFrame({ work, preview, onPress }: { readonly work: Work; readonly preview: Preview; readonly onPress: () => Promise<void> }) {
+/** The 16:9 preview: the poster until a player is ready, then its picture, with the play/pause control; tells the page whether it failed. */
+function PreviewFrame({ work, onFailed }: { readonly work: Work; readonly onFailed: (failed: boolean) => void }) {
   const { platform: { players }, PreviewSurface } = useStudioServices();
+  const { preview, press: onPress } = useWorkPreview(work);
+  const failed = preview.kind === 'failed';
+  useEffect(() => onFailed(failed), [failed, onFailed]);
   const colors = useColors();
   const controller = shownPlayer(preview);
   // Where a player loads only inside a view, the one being prepared sits hidden under the poster.
