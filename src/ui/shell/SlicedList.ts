@@ -8,8 +8,7 @@ type ListProps = ConstructorParameters<typeof VirtualizedList>[0];
  * A VirtualizedList whose own state changes (the window of rendered cells
  * moving as the list scrolls) are transitions: React builds the cells coming
  * into the window in slices between frames instead of in one task that
- * stops the scrolling, and commits them when they are whole. Only when the
- * screen is about to reach past the rows built does the list build them at once.
+ * stops the scrolling, and commits them when they are whole.
  *
  * On the web its content also reaches the list's end from the start. Without
  * `getItemLayout` the browser's list ends its last spacer at the last cell it
@@ -33,10 +32,6 @@ export class SlicedList extends VirtualizedList {
   }
 
   override setState(...change: WindowChange): void {
-    // The list's urgent update (the screen is about to show past the rows
-    // built) is built at once, in one longer frame: a fling outruns slices
-    // that each new scroll position sets back.
-    if ((this as unknown as { _hiPriInProgress?: boolean })._hiPriInProgress === true) super.setState(...change);
-    else startTransition(() => super.setState(...change));
+    startTransition(() => super.setState(...change));
   }
 }
