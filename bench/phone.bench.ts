@@ -33,7 +33,7 @@ import { figure, median, note } from './lib/report';
 import { scrollTrace, findScroller } from './lib/scrollDrive';
 import { posterPictures, serveServiceHost, type ServiceServer } from './lib/serviceServer';
 import { exportApp, exportBaseline, hermesSize } from './lib/webBuilds';
-import { phone, prepare, pressToCard, worksPage, type Probe } from './lib/webPage';
+import { phone, prepare, pressToCard, serveService, throttle, worksPage, type Probe } from './lib/webPage';
 import { pageText, workFields } from './lib/works';
 
 const CPU = 4;
@@ -51,7 +51,7 @@ const POSTERS = 6;
 const SCROLL_FRAMES = 600;
 const FRAME_MS = 1000 / 60;
 const LONG_FRAME_MS = 50;
-const LOAD_TAPS = 200;
+const LOAD_TAPS = process.env.BENCH_LOAD_TAPS ? Number(process.env.BENCH_LOAD_TAPS) : 200;
 const PAGE_WORKS = 50;
 
 interface Build {
@@ -91,10 +91,18 @@ async function phonePage(browser: Browser): Promise<{ context: BrowserContext; p
   return { context, page, session };
 }
 
-async function coldStart(browser: Browser, { server, dir }: Build): Promise<ColdStart> {
+/**
+ * Cold start answers the service inside the context, as it always has: the
+ * baseline asks the service nothing, so the figure leaves the connection's
+ * setup out and stays comparable with earlier runs.
+ */
+async function coldStart(browser: Browser, { server, dir }: Build, host: string): Promise<ColdStart> {
   const empty = worksPage(0);
-  service.pages = (n) => (n === 1 ? empty : null);
-  const { context, page } = await phonePage(browser);
+  const context = await browser.newContext(phone);
+  await prepare(context);
+  await serveService(context, host, (n) => (n === 1 ? empty : null));
+  const page = await context.newPage();
+  await throttle(context, page, CPU);
   try {
     const fetched = new Set<string>();
     page.on('request', (request) => {
@@ -125,7 +133,7 @@ async function coldStart(browser: Browser, { server, dir }: Build): Promise<Cold
   }
 }
 
-async function startFigures(browser: Browser, app: Build, baseline: Build, others: { name: string; build: Build }[]): Promise<void> {
+async function startFigures(browser: Browser, app: Build, baseline: Build, host: string, others: { name: string; build: Build }[]): Promise<void> {
   const ours: ColdStart[] = [];
   const base: ColdStart[] = [];
   const also = others.map((): ColdStart[] => []);
@@ -134,7 +142,7 @@ async function startFigures(browser: Browser, app: Build, baseline: Build, other
     const turns = [app, ...others.map((other) => other.build), baseline];
     if (run % 2 !== 0) turns.reverse();
     const starts = new Map<Build, ColdStart>();
-    for (const build of turns) starts.set(build, await coldStart(browser, build));
+    for (const build of turns) starts.set(build, await coldStart(browser, build, host));
     if (run < 0) continue;
     ours.push(starts.get(app)!);
     base.push(starts.get(baseline)!);
@@ -370,6 +378,7 @@ async function loadRun(browser: Browser, app: StaticServer): Promise<{ second: n
       await page.mouse.click(at.x, at.y);
       times.push(await waited);
     }
+    if (process.env.BENCH_LOAD_TAPS) note(`taps: ${times.map((t) => t.toFixed(0)).join(' ')}`);
     return { second: times[1]!, last: times[LOAD_TAPS - 1]! };
   } finally {
     await context.close();
@@ -606,7 +615,7 @@ async function main(): Promise<void> {
     for (const { dir } of [...others, ...starters]) assertBuiltForHost(dir, host);
     service.posters = await posterPictures(browser, POSTERS);
     note(`posters: ${POSTERS} JPEG pictures of 640 × 360, ${service.posters.map((poster) => (poster.length / 1024).toFixed(0)).join('/')} KiB`);
-    if (parts.has('start')) await startFigures(browser, { server: app, dir: appDir }, { server: baseline, dir: baselineDir }, startServers);
+    if (parts.has('start')) await startFigures(browser, { server: app, dir: appDir }, { server: baseline, dir: baselineDir }, host, startServers);
     if (parts.has('scroll') || parts.has('fling')) {
       const floor = await buildFloor(browser, app, host);
       if (parts.has('scroll')) await scrollFigures(browser, app, floor, otherServers);
