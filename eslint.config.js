@@ -24,6 +24,23 @@ module.exports = defineConfig([
     },
   },
   {
+    // The phone runs the app on Hermes V1, which lacks these (jest and the
+    // browser run V8, where they work): copy and sort, reverse or set instead.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    rules: {
+      'no-restricted-properties': [
+        'error',
+        ...['toSorted', 'toReversed', 'with'].map((property) => ({ property, message: `Hermes V1 has no Array.prototype.${property}.` })),
+        { object: 'Array', property: 'fromAsync', message: 'Hermes V1 has no Array.fromAsync.' },
+      ],
+      'no-restricted-syntax': [
+        'error',
+        { selector: 'Literal[regex.flags=/v/]', message: 'Hermes V1 has no RegExp v flag.' },
+        { selector: "NewExpression[callee.name='RegExp'] > Literal.arguments:nth-child(2)[value=/v/]", message: 'Hermes V1 has no RegExp v flag.' },
+      ],
+    },
+  },
+  {
     // Playwright fixtures: `use` hands the fixture to the test (no React here),
     // and `{}` says a fixture needs no other.
     files: ['e2e/**/*.ts'],

@@ -2,6 +2,8 @@
 module.exports = {
   preset: 'jest-expo',
   setupFiles: ['<rootDir>/jest.setup.ts'],
+  globalSetup: '<rootDir>/jest.tempSetup.js',
+  globalTeardown: '<rootDir>/jest.tempTeardown.js',
   // Paper draws the app's own glyphs, and the app gets only the parts of Paper it uses, as metro.config.js has it.
   moduleNameMapper: {
     '^react-native-paper$': '<rootDir>/src/ui/paperParts.js',

@@ -13,7 +13,7 @@ import { readWorksPage } from '../src/studio/works';
 import { interleaved } from './lib/interleave';
 import { losslessJson, parseFirst, regexAssisted, scannerAssisted, visitOnly } from './lib/jsonAlternatives';
 import { figure, median, note } from './lib/report';
-import { DEVICE_CHUNK } from './lib/requestBody';
+import { deviceChunks } from './lib/requestBody';
 import { realisticPage } from './lib/works';
 
 const RUNS = 31;
@@ -29,11 +29,6 @@ function same(a: JsonValue, b: JsonValue): boolean {
 }
 
 const engine = new TextDecoder('utf-8', { fatal: true });
-
-/** `bytes` cut as the device hands a body over, which is how studioGet gives it to the records. */
-function deviceChunks(bytes: Uint8Array): Uint8Array[] {
-  return Array.from({ length: Math.ceil(bytes.length / DEVICE_CHUNK) }, (_, i) => bytes.subarray(i * DEVICE_CHUNK, (i + 1) * DEVICE_CHUNK));
-}
 
 async function page(name: string, reals: 'one' | 'every'): Promise<void> {
   const { text, count } = realisticPage(4194304, reals);

@@ -12,7 +12,7 @@ import { join } from 'node:path';
 const all = readdirSync(__dirname)
   .filter((name) => name.endsWith('.bench.ts'))
   .map((name) => name.slice(0, -'.bench.ts'.length));
-const order = ['request', 'json', 'paging', 'saved', 'web', 'phone'];
+const order = ['request', 'json', 'paging', 'saved', 'web', 'phone', 'hermes'];
 const chosen = process.argv.length > 2 ? process.argv.slice(2) : all;
 const unknown = chosen.filter((name) => !all.includes(name));
 if (unknown.length > 0) {

@@ -26,11 +26,11 @@ test('the home tab by keyboard: the chip, the banner, each shelf and the navigat
     inOrder(names, [
       'Dot, open account',
       'The Tavrin Line',
-      'See all',
+      'See all, Games',
       /^Lanternfall/,
       'Lanternfall · App Store',
       /^Ember Drift/,
-      'See all',
+      'See all, Apps',
       /^Stillwater/,
       /^Inkline/,
       'Home',
@@ -53,8 +53,13 @@ test('a work page by keyboard: back, the play control, the actions; its dialog k
   await card(page, 'Ember Field').click();
   const add = button(page, 'Add to library · 60 Dot');
   await expect(add).toBeVisible();
+  // The page took focus on its title, which comes after the preview: back from it to the page's first stop.
+  await expect(page.getByRole('heading', { level: 1, name: 'Ember Field' }).filter({ visible: true })).toBeFocused();
+  await page.keyboard.press('Shift+Tab');
+  await page.keyboard.press('Shift+Tab');
+  const start = await focusedStop(page);
 
-  const stops = await tabThrough(page);
+  const stops = [start!, ...(await tabThrough(page))];
   const names = stops.map((s) => s.name);
   expect(stops.filter((s) => s.name.trim() === '')).toEqual([]);
   expect(stops.filter((s) => s.wrapsAnother).map((s) => s.name)).toEqual([]);

@@ -5,6 +5,7 @@ import type { Page } from '@playwright/test';
 import { back, button, byTestId, card, creditChip, tab, text } from './support/app';
 import { expect, test } from './support/harness';
 import { touchAreas, type TouchArea } from './support/touchAreas';
+import { languages, schemes, words } from './support/words';
 
 /**
  * The platform buttons keep the size fixed for them, 40 × 44 with a touch
@@ -139,7 +140,7 @@ test('every control on the shell\'s tabs, a work page, a product page and the ac
 
   const names = Object.values(seen).flat().map((a) => a.name);
   // The small ones are among them, each reaching 48 by its slop.
-  for (const name of ['See all', 'Dot, open account', 'Load more', 'Sign in with Studio', 'Go back', 'Play or pause preview', 'Copy work link', 'Privacy policy']) {
+  for (const name of ['See all, Games', 'Dot, open account', 'Load more', 'Sign in with Studio', 'Go back', 'Play or pause preview', 'Copy work link', 'Privacy policy']) {
     expect(names).toContain(name);
   }
   const small = Object.fromEntries(Object.entries(seen).map(([screen, areas]) => [screen, tooSmall(areas)]));
@@ -150,7 +151,7 @@ test('every control on the shell\'s tabs, a work page, a product page and the ac
 
 test('a press just outside a small control\'s drawn edge, inside its slop, still works', async ({ h }) => {
   const { page } = await h.open();
-  const seeAll = button(page, 'See all').first();
+  const seeAll = button(page, 'See all, Games');
   await expect(seeAll).toBeVisible();
   const box = (await seeAll.boundingBox())!;
   await page.mouse.click(box.x + box.width / 2, box.y - 2);
@@ -172,3 +173,107 @@ test('a tooltip shows on hover and goes away with a click', async ({ h }) => {
   await page.waitForTimeout(800);
   expect(await page.getByTestId('tooltip').count()).toBe(0);
 });
+
+/** The box of an element, rounded to tenths of a pixel. */
+async function boxOf(locator: ReturnType<Page['locator']>): Promise<{ left: number; right: number; top: number; bottom: number; height: number }> {
+  return locator.evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    const t = (v: number) => Math.round(v * 10) / 10;
+    return { left: t(r.left), right: t(r.right), top: t(r.top), bottom: t(r.bottom), height: t(r.height) };
+  });
+}
+
+/** The box of a text's glyph run (not of the element holding it). */
+async function textBox(locator: ReturnType<Page['locator']>): Promise<{ left: number; right: number; centre: number }> {
+  return locator.evaluate((el) => {
+    const range = document.createRange();
+    range.selectNodeContents(el);
+    const r = range.getBoundingClientRect();
+    const t = (v: number) => Math.round(v * 10) / 10;
+    return { left: t(r.left), right: t(r.right), centre: t((r.left + r.right) / 2) };
+  });
+}
+
+/** The colour of the bar's mark tile at its edge: the line drawn round it, else the picture's own edge. */
+async function markEdge(page: Page): Promise<{ edge: string; bar: string }> {
+  return byTestId(page, 'appbar-header').evaluate(async (bar) => {
+    const barColour = getComputedStyle(bar).backgroundColor;
+    const line = bar.querySelector<HTMLElement>('[data-testid="mark-edge"]');
+    if (line) return { edge: getComputedStyle(line).borderTopColor, bar: barColour };
+    const img = bar.querySelector('img')!;
+    const picture = new Image();
+    picture.src = img.src;
+    await picture.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = 32;
+    canvas.height = 32;
+    const context = canvas.getContext('2d')!;
+    context.drawImage(picture, 0, 0, 32, 32);
+    const [r, g, b] = context.getImageData(16, 1, 1, 1).data;
+    return { edge: `rgb(${r}, ${g}, ${b})`, bar: barColour };
+  });
+}
+
+for (const language of languages) {
+  const w = words[language];
+  const [, , , wallpapers] = w.tabs;
+  for (const colorScheme of schemes) {
+    test(`the details line up: buttons of one height, icons under the card titles, See all at the grid's edge, the library line, the credits button and the mark's edge (${language}, ${colorScheme})`, async ({ h }) => {
+      const { page } = await h.open({ colorScheme, locale: w.locale });
+      await expect(card(page, 'Lanternfall')).toBeVisible();
+      // Each product card's first platform icon starts where its title does.
+      const offsets = await page.locator('[data-testid="grid-cell"]').filter({ visible: true }).evaluateAll((cells) =>
+        cells.map((cell) => {
+          const title = cell.querySelector('[data-testid="card-title"]')!.getBoundingClientRect();
+          // The icon: the 18-wide face inside the first platform button.
+          const faces = [...cell.querySelectorAll('[data-testid="icon-button"] *')].map((el) => el.getBoundingClientRect());
+          const icon = faces.find((r) => Math.round(r.width) === 18)!;
+          return Math.round((icon.left - title.left) * 10) / 10;
+        }),
+      );
+      expect(offsets.length).toBeGreaterThan(0);
+      expect(new Set(offsets)).toEqual(new Set([0]));
+      // "See all" ends where the grid under it does.
+      const seeAll = byTestId(page, 'button-text').filter({ hasText: w.seeAll }).first();
+      const gridRight = await page.locator('[data-testid="grid-cell"]').filter({ visible: true }).evaluateAll((cells) => Math.max(...cells.map((c) => c.getBoundingClientRect().right)));
+      expect((await textBox(seeAll)).right).toBeCloseTo(gridRight, 0);
+      // The mark's tile keeps an edge against the bar.
+      const { edge, bar } = await markEdge(page);
+      expect(contrast(edge, bar)).toBeGreaterThanOrEqual(3);
+
+      // The built-in work's credits button starts its label at the column, under the title.
+      await byTestId(page, 'hero').click();
+      const title = page.getByRole('heading', { level: 1 }).filter({ visible: true });
+      const credits = byTestId(page, 'button-text').filter({ hasText: w.credits });
+      expect((await textBox(credits)).left).toBeCloseTo((await textBox(title)).left, 0);
+      await back(page).click();
+
+      // Filled and outlined buttons side by side and in a column are of one height.
+      await creditChip(page).click();
+      const [popup] = await Promise.all([page.context().waitForEvent('page'), text(page, w.signIn).click()]);
+      await popup.getByRole('button', { name: 'Approve' }).click();
+      await page.bringToFront();
+      const balanceCard = byTestId(page, 'balance-card');
+      await expect(balanceCard).toBeVisible();
+      const pair = await balanceCard.getByTestId('button-container').evaluateAll((all) => all.map((el) => el.getBoundingClientRect()).map((r) => ({ top: r.top, height: r.height })));
+      expect(pair).toHaveLength(2);
+      expect(pair[1]).toEqual(pair[0]);
+      const signOut = byTestId(page, 'account-page').getByTestId('button-container').last();
+      expect((await boxOf(signOut)).height).toBe(pair[0]!.height);
+      await back(page).click();
+
+      // A work already in the library says so in a line centred like the buttons around it, as high as they are.
+      await tab(page, wallpapers).click();
+      await card(page, 'Ember Field').click();
+      await byTestId(page, 'library-block').getByRole('button').click();
+      await page.getByRole('dialog').getByRole('button').last().click();
+      const owned = byTestId(page, 'owned-line');
+      await expect(owned).toBeVisible();
+      const studioPage = byTestId(page, 'work-page').getByTestId('button').last();
+      expect((await textBox(owned)).centre).toBeCloseTo((await textBox(studioPage.getByTestId('button-text'))).centre, 0);
+      const heights = await byTestId(page, 'work-page').getByTestId('button-container').evaluateAll((all) => all.map((el) => el.getBoundingClientRect().height));
+      expect(new Set(heights)).toEqual(new Set([40]));
+      expect((await boxOf(owned.locator('..'))).height).toBe(40);
+    });
+  }
+}

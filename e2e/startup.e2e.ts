@@ -1,7 +1,7 @@
 // Start-up, languages, brightness and a service that is not there.
 import type { Page } from '@playwright/test';
 
-import { backgroundAt, button, card, cardTitles, creditChip, gate, tab, text } from './support/app';
+import { backgroundAt, button, byTestId, card, cardTitles, creditChip, gate, tab, text } from './support/app';
 import { expect, test, type Harness } from './support/harness';
 
 /** The products of the catalog asset and of the merged remote catalog, as the sandbox derives it. */
@@ -76,7 +76,8 @@ for (const [name, takeDown] of down) {
 
 async function pageTexts(page: Page) {
   return {
-    title: (await page.getByRole('heading').filter({ visible: true }).allInnerTexts()).map((t) => t.trim()),
+    headings: (await page.getByRole('heading').filter({ visible: true }).allInnerTexts()).map((t) => t.trim()),
+    appName: (await byTestId(page, 'appbar-header').getByText('Vantrel Studio', { exact: true }).count()) === 1,
     chip: (await creditChip(page).innerText()).trim(),
   };
 }
@@ -115,9 +116,11 @@ for (const l of languages) {
     await expect(tab(page, l.home)).toBeVisible();
     await expect(text(page, l.live)).toBeVisible();
     const home = await pageTexts(page);
-    expect(home.title).toEqual(expect.arrayContaining(['Vantrel Studio', l.home, l.games]));
+    // The app's name as it is in every language, the page's headings in the device's.
+    expect(home.appName).toBe(true);
+    expect(home.headings).toEqual(expect.arrayContaining([l.home, l.games]));
     expect(home.chip).toBe(l.unit);
-    expect(await button(page, l.seeAll).count()).toBe(2);
+    expect(await button(page, new RegExp(`^${l.seeAll}`)).count()).toBe(2);
     await h.keep(page, `language-${l.locale}-home`);
 
     await tab(page, l.wallpapers).click();

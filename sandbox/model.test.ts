@@ -9,7 +9,7 @@ import { request } from 'node:http';
 import { join } from 'node:path';
 import { ReadableStream } from 'node:stream/web';
 
-import { systemClock } from '../src/platform/clock/clock';
+import type { Clock } from '../src/platform/clock/clock';
 import type { HttpClient, HttpResponse } from '../src/platform/http/http';
 import { memoryPlatform } from '../src/platform/memoryPlatform';
 import { MemorySecureStore } from '../src/platform/secureStore/memorySecureStore';
@@ -20,6 +20,20 @@ import { serviceRoot, Studio, type Work } from '../src/studio';
 import { startSandbox, type Sandbox } from './server';
 
 let sandbox: Sandbox;
+
+/**
+ * The system clock whose timers do not hold the process: the model's request
+ * watchdog keeps its timer for one period after the last request, which would
+ * keep the test's worker alive past the file's end.
+ */
+const clock: Clock = {
+  now: () => Date.now(),
+  after(ms, callback) {
+    const handle = setTimeout(callback, ms);
+    handle.unref();
+    return () => clearTimeout(handle);
+  },
+};
 
 beforeAll(async () => {
   sandbox = await startSandbox({ interval: 2 });
@@ -80,7 +94,7 @@ function studioOnSandbox(token?: string): Studio {
     memoryPlatform({
       http: sandboxClient,
       store: new MemorySecureStore(token === undefined ? [] : [['studio-access-v1', token]]),
-      clock: systemClock,
+      clock,
       assets,
       launcher: approvingLauncher(),
     }),

@@ -2,7 +2,7 @@
  * @jest-environment node
  */
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { request as httpRequest, type IncomingHttpHeaders } from 'node:http';
 import { request as httpsRequest } from 'node:https';
 import { tmpdir } from 'node:os';
@@ -292,11 +292,13 @@ describe('catalog', () => {
       expect((await call(own.url, 'GET', '/play/a')).status).toBe(200);
     } finally {
       await own.close();
+      rmSync(dir, { recursive: true, force: true });
     }
   });
 
   test('without a catalog asset the built-in catalog is the base', async () => {
-    const own = await startSandbox({ assetsDir: mkdtempSync(join(tmpdir(), 'sandbox-empty-')) });
+    const empty = mkdtempSync(join(tmpdir(), 'sandbox-empty-'));
+    const own = await startSandbox({ assetsDir: empty });
     try {
       expect(own.catalogFromAsset).toBe(false);
       expect(own.catalog.merged.map((p) => p.slug)).toEqual([
@@ -308,6 +310,7 @@ describe('catalog', () => {
       for (const p of own.catalog.merged) expect(Object.keys(p)).toEqual(expect.arrayContaining(required));
     } finally {
       await own.close();
+      rmSync(empty, { recursive: true, force: true });
     }
   });
 });
@@ -403,6 +406,29 @@ describe('trouble switches', () => {
     expect(seen.ended).toBe(false);
     expect(seen.got).toBe(Math.floor(seen.length / 2));
     expect((await get('/catalog.json')).status).toBe(200); // count used up
+  });
+
+  test('cut-body sends the head and half the body, then closes the connection', async () => {
+    sandbox.setTrouble({ path: '/catalog.json', kind: 'cut-body', count: 1 });
+    const seen = await new Promise<{ status: number; length: number; got: number; aborted: boolean }>((resolve, reject) => {
+      const req = httpRequest(new URL('/catalog.json', base), (res) => {
+        let got = 0;
+        res.on('data', (c: Buffer) => (got += c.length));
+        res.on('close', () => resolve({ status: res.statusCode!, length: Number(res.headers['content-length']), got, aborted: !res.complete }));
+      });
+      req.on('error', (e) => ((e as NodeJS.ErrnoException).code === 'ECONNRESET' ? undefined : reject(e)));
+      req.end();
+    });
+    expect(seen).toEqual({ status: 200, length: seen.length, got: Math.floor(seen.length / 2), aborted: true });
+    expect((await get('/catalog.json')).status).toBe(200);
+    expect(parse(await get('/__sandbox/trouble')).used).toEqual({ 'cut-body': 1 });
+  });
+
+  test('the newest pending pairing can be denied from outside: its token request is refused', async () => {
+    const pairing = parse(await post('/api/desktop/pair'));
+    expect(parse(await post('/__sandbox/deny'))).toEqual({ user_code: pairing.user_code });
+    expect((await post('/api/desktop/token', { json: { device_code: pairing.device_code } })).status).toBe(403);
+    expect((await post('/__sandbox/deny')).status).toBe(404);
   });
 
   test('slow delays the head; drop closes the connection without an answer', async () => {

@@ -68,6 +68,10 @@ export interface Sandbox {
   setTrouble(rules: TroubleRule | TroubleRule[]): void;
   addTrouble(rules: TroubleRule | TroubleRule[]): void;
   clearTrouble(): void;
+  /** Requests troubled since the start or the last reset, by kind. */
+  troubled(): Record<string, number>;
+  /** Denies the pairing with this user code, or the newest pending one; the code denied, or null. */
+  deny(code?: string): string | null;
   /** Back to the starting state: data, tokens, pairings, trouble rules and the request log. */
   reset(): void;
   /** Approves the pairing with this user code, or the newest pending one; the code approved, or null. */
@@ -387,7 +391,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
           return json(200, state.snapshot());
         }
         case 'GET /__sandbox/trouble':
-          return json(200, { rules: trouble.list() });
+          return json(200, { rules: trouble.list(), used: sandbox.troubled() });
         case 'POST /__sandbox/trouble': {
           const v = input() as Record<string, unknown>;
           const rules = Array.isArray(v) ? v : Array.isArray(v.rules) ? v.rules : [v];
@@ -406,6 +410,11 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
           const code = (input() as Record<string, unknown>).user_code;
           const approved = sandbox.approve(typeof code === 'string' ? code : undefined);
           return approved ? json(200, { user_code: approved }) : json(404, { error: 'no_pending_pairing' });
+        }
+        case 'POST /__sandbox/deny': {
+          const code = (input() as Record<string, unknown>).user_code;
+          const denied = sandbox.deny(typeof code === 'string' ? code : undefined);
+          return denied ? json(200, { user_code: denied }) : json(404, { error: 'no_pending_pairing' });
         }
         case 'POST /__sandbox/revoke':
           state.revokeAll();
@@ -453,6 +462,10 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       return;
     }
     const half = Math.floor(a.body.length / 2);
+    if (stall.kind === 'cut-body') {
+      res.write(a.body.subarray(0, half), () => res.destroy());
+      return;
+    }
     res.write(a.body.subarray(0, half));
     if (stall.ms !== undefined) {
       const t = setTimeout(() => {
@@ -538,7 +551,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       answer = { status: answer.status === 206 ? 200 : answer.status, headers, body: padded };
     }
     if (rule?.kind === 'bad-utf8') answer = { ...answer, body: breakUtf8(answer.body, answer.headers['content-type'] ?? '') };
-    send(req, res, answer, rule?.kind === 'stall-body' ? rule : undefined);
+    send(req, res, answer, rule?.kind === 'stall-body' || rule?.kind === 'cut-body' ? rule : undefined);
   }
 
   const listener = (req: IncomingMessage, res: ServerResponse) => {
@@ -582,12 +595,18 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     setTrouble: (rules) => trouble.set(Array.isArray(rules) ? rules : [rules]),
     addTrouble: (rules) => trouble.add(Array.isArray(rules) ? rules : [rules]),
     clearTrouble: () => trouble.clear(),
+    troubled: () => Object.fromEntries(trouble.used),
     reset: () => {
       state.reset();
       trouble.clear();
+      trouble.used.clear();
       requests.length = 0;
     },
     approve: (code) => state.approve(code)?.userCode ?? null,
+    deny: (code) => {
+      const pending = code ?? state.newestPending()?.userCode;
+      return pending !== undefined && state.deny(pending) ? pending : null;
+    },
     close: () =>
       new Promise<void>((ok) => {
         closed = true;

@@ -127,7 +127,8 @@ export class SandboxState {
   /** The Work JSON of a wallpaper, keys in the app's order. */
   workJson(w: Wallpaper): Record<string, unknown> {
     const tavrin = w.slug === TAVRIN_SLUG;
-    const enc = encodeURIComponent(w.slug);
+    // A slug may hold an unpaired surrogate, which no address carries.
+    const enc = encodeURIComponent(w.slug.toWellFormed());
     return {
       slug: w.slug,
       title: w.title,
@@ -173,12 +174,17 @@ export class SandboxState {
    * Returns the approved pairing, or undefined when there is none to approve.
    */
   approve(code?: string): Pairing | undefined {
-    let p: Pairing | undefined;
-    if (code !== undefined) p = this.pairingByCode(code);
-    else for (const q of this.pairings.values()) if (q.state === 'pending' && !this.expired(q)) p = q;
+    const p = code !== undefined ? this.pairingByCode(code) : this.newestPending();
     if (!p || p.state !== 'pending' || this.expired(p)) return undefined;
     p.state = 'approved';
     p.token = `sbx_${randomBytes(24).toString('base64url')}`;
+    return p;
+  }
+
+  /** The pairing begun last that is still pending and within its time. */
+  newestPending(): Pairing | undefined {
+    let p: Pairing | undefined;
+    for (const q of this.pairings.values()) if (q.state === 'pending' && !this.expired(q)) p = q;
     return p;
   }
 

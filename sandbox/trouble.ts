@@ -2,6 +2,7 @@
 
 const troubleKinds = [
   'stall-body', // head and half the body, then nothing (until `ms`, if given, then the rest)
+  'cut-body', // head and half the body, then the connection closed
   'slow', // wait `ms` (default 3000) before the head
   'status', // answer `status` (default 500) with a small JSON body
   'oversize', // the real answer padded to `bytes` (default 4 MiB + 1), still valid JSON / MP4
@@ -60,6 +61,8 @@ export function validateRule(value: unknown): TroubleRule {
 
 export class Trouble {
   private rules: Active[] = [];
+  /** Requests troubled since the start or the last reset, by kind. */
+  readonly used = new Map<TroubleKind, number>();
 
   set(rules: TroubleRule[]): void {
     this.rules = [];
@@ -88,6 +91,7 @@ export class Trouble {
       if (!r.regex.test(r.path.includes('?') ? pathname + search : pathname)) continue;
       if (r.kind === 'token-401' && !hasBearer) continue;
       r.remaining -= 1;
+      this.used.set(r.kind, (this.used.get(r.kind) ?? 0) + 1);
       return r;
     }
     return null;

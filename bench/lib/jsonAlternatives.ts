@@ -8,21 +8,8 @@ import { createScanner, visit } from 'jsonc-parser';
 import { parse as losslessParse } from 'lossless-json';
 
 import { FormatError } from '../../src/studio/errors';
-import { decodeUtf8, MAX_JSON_DEPTH, parseJson, type JsonValue } from '../../src/studio/json';
-
-const INT64_MIN = -(2n ** 63n);
-const INT64_MAX = 2n ** 63n - 1n;
-const INTEGER_LITERAL = /^-?(?:0|[1-9][0-9]*)$/;
-// A key that a plain object would move to the front (an array index).
-const INDEX_KEY = /^(?:0|[1-9][0-9]*)$/;
-
-function exactNumber(literal: string, value: number): bigint | number {
-  if (INTEGER_LITERAL.test(literal)) {
-    const integer = BigInt(literal);
-    if (integer >= INT64_MIN && integer <= INT64_MAX) return integer;
-  }
-  return value;
-}
+import { decodeUtf8, MAX_JSON_DEPTH, type JsonValue } from '../../src/studio/json';
+import { INDEX_KEY, parseJson, readNumber as exactNumber } from '../../src/studio/jsonParsedTree';
 
 /** jsonc-parser's events alone, without JSON.parse deciding validity first (so laxer about whitespace). */
 export function visitOnly(bytes: Uint8Array): JsonValue {

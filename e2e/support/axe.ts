@@ -1,4 +1,4 @@
-// axe-core, injected into the app's page, and the one finding the app keeps on purpose.
+// axe-core, injected into the app's page, and the findings the app keeps on purpose.
 import { readFileSync } from 'node:fs';
 
 import type { Page } from '@playwright/test';
@@ -19,6 +19,14 @@ export const allowedFindings = [
       'The home banner shows three lines (the kind of wallpaper, its title and its author credit) ' +
       'but is announced by the wallpaper\'s title alone, "The Tavrin Line": that label is specified, ' +
       'and the title it announces is the banner\'s own main line.',
+  },
+  {
+    rule: 'label-content-name-mismatch',
+    selector: '[data-testid="card"]',
+    why:
+      'A card is announced as its title and subtitle with a pause between them ("Lanternfall, Puzzle adventure"): ' +
+      'the name holds the visible words in their order, and axe counts the comma of the pause as a difference; ' +
+      'WCAG\'s label-in-name lets punctuation differ.',
   },
 ] as const;
 

@@ -1,6 +1,6 @@
 // Debian's chromium (or CHROMIUM_PATH) driven by playwright-core; no browser is downloaded.
 import { execFileSync } from 'node:child_process';
-import { accessSync, constants } from 'node:fs';
+import { accessSync, constants, statSync } from 'node:fs';
 
 import { chromium, type Browser, type LaunchOptions } from 'playwright-core';
 
@@ -8,7 +8,14 @@ import { chromium, type Browser, type LaunchOptions } from 'playwright-core';
 export function findChromium(): string {
   const configured = process.env.CHROMIUM_PATH;
   if (configured) {
-    accessSync(configured, constants.X_OK);
+    try {
+      accessSync(configured, constants.X_OK);
+      if (!statSync(configured).isFile()) throw Object.assign(new Error('a folder'), { code: 'EISDIR' });
+    } catch (e) {
+      throw new Error(
+        `CHROMIUM_PATH=${configured} is not a program this user may run (${(e as NodeJS.ErrnoException).code}): point it at Chromium or Google Chrome, or unset it to use chromium from PATH`,
+      );
+    }
     return configured;
   }
   for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {

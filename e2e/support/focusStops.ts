@@ -62,8 +62,11 @@ export async function focusedStop(page: Page): Promise<FocusStop | null> {
   return { ...(await focusedName(page)), ...place };
 }
 
-/** Presses Tab until focus comes back to where it started or leaves the page; the stops in order. */
-export async function tabThrough(page: Page, limit = 80): Promise<FocusStop[]> {
+/**
+ * Presses Tab until focus comes back to where it started or leaves the page;
+ * the stops in order. `atStop` looks at each new stop while it has focus.
+ */
+export async function tabThrough(page: Page, limit = 80, atStop?: (stop: FocusStop) => Promise<void>): Promise<FocusStop[]> {
   const stops: FocusStop[] = [];
   for (let i = 0; i < limit; i++) {
     await page.keyboard.press('Tab');
@@ -72,6 +75,7 @@ export async function tabThrough(page: Page, limit = 80): Promise<FocusStop[]> {
     const first = stops[0];
     if (first && stops.length > 1 && first.name === stop.name && first.box.top === stop.box.top && first.box.left === stop.box.left) break;
     stops.push(stop);
+    await atStop?.(stop);
   }
   return stops;
 }

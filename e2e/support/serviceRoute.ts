@@ -31,9 +31,9 @@ export async function routeServiceHost(context: BrowserContext, host: string, ro
         const response = await route.fetch({ url: target + url.pathname + url.search, maxRedirects: 0, timeout: 30_000 });
         await route.fulfill({ response });
       } catch (e) {
-        // The sandbox went away mid-request, or the page closed: the browser sees a failed connection.
+        // The sandbox went away mid-request or cut its answer short, or the page closed: the browser sees a failed connection.
         await route.abort('connectionfailed').catch(() => undefined);
-        if (!/closed|refused|ECONNREFUSED|ECONNRESET|socket hang up/i.test(String(e))) throw e;
+        if (!/closed|refused|aborted|ECONNREFUSED|ECONNRESET|socket hang up/i.test(String(e))) throw e;
       }
     },
   );

@@ -75,9 +75,21 @@ function sendFile(req: IncomingMessage, res: ServerResponse, file: string): void
   else createReadStream(file).pipe(res);
 }
 
+/** Whether a path lies in one of the build's own folders (scripts, assets), where a missing file is missing. */
+function inBuildFolder(root: string, pathname: string): boolean {
+  const [, first = '', ...rest] = pathname.split('/');
+  if (first === '' || rest.length === 0) return false;
+  try {
+    return statSync(join(root, first)).isDirectory();
+  } catch {
+    return false;
+  }
+}
+
 /**
- * Serves `root` on 127.0.0.1. Paths without a file get index.html (the app
- * is a single page). `before` may answer a request itself by returning true.
+ * Serves `root` on 127.0.0.1. Paths without a file outside the build's own
+ * folders get index.html (the app is a single page, and a record's address may
+ * end in anything, dots included). `before` may answer a request itself by returning true.
  */
 export async function serveStatic(root: string, options: { port?: number; host?: string; before?: Handler } = {}): Promise<StaticServer> {
   const { port = 0, host = '127.0.0.1', before } = options;
@@ -90,7 +102,7 @@ export async function serveStatic(root: string, options: { port?: number; host?:
         return;
       }
       const pathname = new URL(req.url ?? '/', 'http://static').pathname;
-      const file = fileFor(base, pathname) ?? (extname(pathname) === '' ? fileFor(base, '/index.html') : null);
+      const file = fileFor(base, pathname) ?? (inBuildFolder(base, pathname) ? null : fileFor(base, '/index.html'));
       if (!file) {
         res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' }).end('Not found');
         return;

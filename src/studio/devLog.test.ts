@@ -50,4 +50,15 @@ describe('silence', () => {
     }
     expect(captured(() => devLog('sign-in', new Error('x')))).toHaveLength(1);
   });
+
+  test('where nothing defines __DEV__, as in a Node script', () => {
+    const global = globalThis as { __DEV__?: boolean };
+    const dev = global.__DEV__;
+    delete global.__DEV__;
+    try {
+      expect(captured(() => devLog('sign-in', new Error('x')))).toEqual([]);
+    } finally {
+      global.__DEV__ = dev;
+    }
+  });
 });

@@ -34,7 +34,8 @@ function describeError(error: unknown): string {
  * message key or dropped. `where` is a fixed text of the caller's.
  */
 export function devLog(where: string, error: unknown): void {
-  if (__DEV__ && sink !== null) sink(`[studio] ${where}: ${describeError(error)}`);
+  // Node scripts and tools that reach the model define no __DEV__.
+  if (typeof __DEV__ !== 'undefined' && __DEV__ && sink !== null) sink(`[studio] ${where}: ${describeError(error)}`);
 }
 
 /** Sends the notes to `next` (null: nowhere) until the returned function puts the previous sink back. */

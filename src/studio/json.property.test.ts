@@ -2,7 +2,9 @@ import * as fc from 'fast-check';
 import { visit } from 'jsonc-parser';
 
 import { FormatError } from './errors';
-import { isJsonObject, MAX_JSON_DEPTH, parseJson, parseJsonByLiterals, parseJsonByTokens, type JsonValue } from './json';
+import { DOCUMENT_CASES } from './testing/jsonCases';
+import { isJsonObject, MAX_JSON_DEPTH, type JsonValue } from './json';
+import { parseJson, parseJsonByLiterals, parseJsonByTokens } from './jsonParsedTree';
 
 /** The value with every object as a plain Map, whatever form a reading gives it. */
 function asMaps(value: JsonValue): JsonValue {
@@ -93,21 +95,7 @@ test('every reading gives what reading each literal in document order gives', ()
   );
 });
 
-test.each<[string, string, JsonValue]>([
-  ['integer-like keys keep document order', '{"2":1,"1":2,"b":3}', new Map<string, JsonValue>([['2', 1n], ['1', 2n], ['b', 3n]])],
-  ['an unsafe integer is read from its literal', '{"n":9007199254740993}', new Map([['n', 9007199254740993n]])],
-  ['a real with an integral value stays a real beside integers', '{"a":5,"b":5.0,"c":"2.0"}', new Map<string, JsonValue>([['a', 5n], ['b', 5], ['c', '2.0']])],
-  ['a real that rounds to an integer stays a real', '{"a":1.0000000000000000001,"b":12345678901234.5}', new Map<string, JsonValue>([['a', 1], ['b', 12345678901234.5]])],
-  ['a replaced real leaves its integer in place', '{"a":5.0,"b":1.5,"a":5}', new Map<string, JsonValue>([['a', 5n], ['b', 1.5]])],
-  ['strings that look like reals change nothing', '{"t":"x:1.5}","n":[1,2.5]}', new Map<string, JsonValue>([['t', 'x:1.5}'], ['n', [1n, 2.5]]])],
-  ['a real under one name leaves integers under others', '{"r":5.0,"n":5,"l":[5]}', new Map<string, JsonValue>([['r', 5], ['n', 5n], ['l', [5n]]])],
-  ['reals under several names, one after another', '{"r":5.0,"n":5,"s":2e0,"r":1.5,"t":[{"n":7,"s":3}]}', new Map<string, JsonValue>([['r', 1.5], ['n', 5n], ['s', 2], ['t', [new Map([['n', 7n], ['s', 3n]])]]])],
-  ['a real under a name makes no integer of the same name elsewhere', '{"o":{"n":5},"p":{"n":5.0}}', new Map<string, JsonValue>([['o', new Map([['n', 5n]])], ['p', new Map([['n', 5]])]])],
-  ['a name spelled with an escape is the same name', '{"o":{"n":5},"p":{"\\u006e":5.0}}', new Map<string, JsonValue>([['o', new Map([['n', 5n]])], ['p', new Map([['n', 5]])]])],
-  ['a member written inside a string is no member', '{"t":"{\\"n\\":5.0}","n":5}', new Map<string, JsonValue>([['t', '{"n":5.0}'], ['n', 5n]])],
-  ['a list holding a real with an integral value', '{"l":[5,5.0],"n":5}', new Map<string, JsonValue>([['l', [5n, 5]], ['n', 5n]])],
-  ['a name with characters that patterns give meaning to', '{"a.b":5,"aab":5.0,"x+":5}', new Map<string, JsonValue>([['a.b', 5n], ['aab', 5], ['x+', 5n]])],
-])('%s', (_case, document, expected) => {
+test.each(DOCUMENT_CASES)('%s', (_case, document, expected) => {
   expect(asMaps(parseJson(document))).toStrictEqual(expected);
 });
 

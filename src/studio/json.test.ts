@@ -1,7 +1,9 @@
 import * as fc from 'fast-check';
 
 import { FormatError } from './errors';
-import { decodeJson, decodeJsonText, encodeJson, isJsonObject, mapListMember, MAX_JSON_DEPTH, type JsonObject, type JsonValue } from './json';
+import { MALFORMED_DOCUMENTS, NUMBER_CASES, REFUSED_TEXTS } from './testing/jsonCases';
+import { decodeJson, decodeJsonText, encodeJson, isJsonObject, mapListMember, mapRecordEntries, MAX_JSON_DEPTH, type JsonObject, type JsonValue } from './json';
+import { passesBarePoint, treeOf } from './jsonParsedTree';
 
 const utf8 = (text: string) => new TextEncoder().encode(text);
 const decode = (text: string) => decodeJson(utf8(text));
@@ -23,26 +25,18 @@ function asMaps(value: JsonValue): JsonValue {
 }
 
 describe('numbers', () => {
-  test.each<[string, JsonValue]>([
-    ['5', 5n],
-    ['-5', -5n],
-    ['0', 0n],
-    ['-0', 0n],
-    ['9223372036854775807', 9223372036854775807n],
-    ['-9223372036854775808', -9223372036854775808n],
-    ['5.0', 5],
-    ['5e0', 5],
-    ['5E+0', 5],
-    ['-0.0', -0],
-    ['0.5', 0.5],
-    ['1e400', Infinity],
-    ['9223372036854775808', 9223372036854775808],
-    ['-9223372036854775809', -9223372036854775809],
-    ['123456789012345678901234567890', 1.2345678901234568e29],
-  ])('%s reads as %p', (text, expected) => {
+  test.each(NUMBER_CASES)('%s reads as %p', (text, expected) => {
     const value = only(text);
     expect(typeof value).toBe(typeof expected);
     expect(Object.is(value, expected)).toBe(true);
+  });
+});
+
+describe('a large text', () => {
+  test('a real among many integers of its name makes it a real only there', () => {
+    const entries = Array.from({ length: 4000 }, (_, i) => `{"title":"work ${i} 2.0","credits":${i === 2500 ? '5.0' : '5'}}`);
+    const list = decode(`{"l":[${entries.join(',')}],"next":2}`).get('l') as JsonObject[];
+    expect(list.map((entry) => entry.get('credits')).filter((credits) => credits !== 5n)).toEqual([5]);
   });
 });
 
@@ -122,53 +116,42 @@ describe('mapListMember', () => {
   });
 });
 
+describe('mapRecordEntries', () => {
+  const refuse = (entry: JsonValue, index: number): never => {
+    throw new TypeError(`entry ${index}: ${typeof entry}`);
+  };
+  const readings: [string, (text: string) => JsonObject][] = [
+    ['a decoded object', decode],
+    ['a map', (text) => asMaps(decode(text)) as JsonObject],
+  ];
+
+  test.each(readings)('builds from each object entry in order, of %s', (_name, read) => {
+    const built = mapRecordEntries(read('{"l":[{"a":1,"b":"x"},{"a":2.5,"c":[1]},{}]}'), 'l', (entry) => [...(asMaps(entry) as Map<string, JsonValue>)], refuse);
+    expect(built).toEqual([[['a', 1n], ['b', 'x']], [['a', 2.5], ['c', [1n]]], []]);
+  });
+
+  test.each(readings)('refuses an entry that is no object by its index, of %s', (_name, read) => {
+    expect(() => mapRecordEntries(read('{"l":[{},[],{}]}'), 'l', (entry) => entry.size, refuse)).toThrow('entry 1: object');
+    expect(() => mapRecordEntries(read('{"l":[{},{},7]}'), 'l', (entry) => entry.size, refuse)).toThrow('entry 2: bigint');
+  });
+
+  test.each(readings)('is undefined when the member is no list, of %s', (_name, read) => {
+    expect(mapRecordEntries(read('{"l":{}}'), 'l', (entry) => entry, refuse)).toBeUndefined();
+  });
+
+  test('an entry read later is whole, whatever a build read of it', () => {
+    const object = decode('{"l":[{"a":1,"o":{"b":2}},{"a":3}]}');
+    mapRecordEntries(object, 'l', (entry) => entry.get('o'), refuse);
+    expect(asMaps(object.get('l')!)).toEqual([new Map<string, JsonValue>([['a', 1n], ['o', new Map([['b', 2n]])]]), new Map([['a', 3n]])]);
+  });
+});
+
 describe('refusals', () => {
-  test.each([
-    ['empty input', ''],
-    ['only blanks', ' \n\t'],
-    ['a line comment', '{"a":1}// note'],
-    ['a block comment', '{/* note */"a":1}'],
-    ['a trailing comma in an object', '{"a":1,}'],
-    ['a trailing comma in a list', '{"a":[1,]}'],
-    ['a leading zero', '{"a":01}'],
-    ['a leading plus', '{"a":+1}'],
-    ['a bare fraction', '{"a":.5}'],
-    ['a dangling point', '{"a":1.}'],
-    ['a dangling exponent', '{"a":1e}'],
-    ['a lone minus', '{"a":-}'],
-    ['hexadecimal', '{"a":0x10}'],
-    ['NaN', '{"a":NaN}'],
-    ['Infinity', '{"a":Infinity}'],
-    ['single quotes', "{'a':1}"],
-    ['an unquoted key', '{a:1}'],
-    ['a raw tab inside a string', '{"a":"x\ty"}'],
-    ['a raw line break inside a string', '{"a":"x\ny"}'],
-    ['a raw NUL inside a string', '{"a":"x\u0000y"}'],
-    ['an unknown escape', String.raw`{"a":"\x41"}`],
-    ['a short unicode escape', String.raw`{"a":"\u12"}`],
-    ['an unterminated string', '{"a":"x}'],
-    ['a vertical tab as blank', '{"a":\u000b1}'],
-    ['a no-break space as blank', '{"a":\u00a01}'],
-    ['a byte order mark after the start', ' \ufeff{}'],
-    ['text after the value', '{"a":1} x'],
-    ['two values', '{}{}'],
-    ['a missing colon', '{"a" 1}'],
-    ['a missing comma', '{"a":1 "b":2}'],
-    ['an unclosed object', '{"a":1'],
-    ['capitalised literals', '{"a":True}'],
-  ])('%s fails with FormatError', (_name, text) => {
+  test.each(REFUSED_TEXTS)('%s fails with FormatError', (_name, text) => {
     expect(() => decode(text)).toThrow(FormatError);
   });
 
-  test.each([
-    ['a lone continuation byte', [0x7b, 0x80, 0x7d]],
-    ['a truncated two-byte sequence', [0x7b, 0x22, 0x61, 0x22, 0x3a, 0x22, 0xc3, 0x22, 0x7d]],
-    ['an overlong slash', [0x7b, 0x22, 0xc0, 0xaf, 0x22, 0x3a, 0x31, 0x7d]],
-    ['an encoded surrogate', [0x7b, 0x22, 0xed, 0xa0, 0x80, 0x22, 0x3a, 0x31, 0x7d]],
-    ['a code point above U+10FFFF', [0x7b, 0x22, 0xf4, 0x90, 0x80, 0x80, 0x22, 0x3a, 0x31, 0x7d]],
-    ['the byte FF', [0x7b, 0x22, 0xff, 0x22, 0x3a, 0x31, 0x7d]],
-    ['a sequence cut at the end', [0x7b, 0x7d, 0xe2, 0x82]],
-  ])('malformed UTF-8 (%s) fails with FormatError, never a replacement character', (_name, bytes) => {
+  test.each(MALFORMED_DOCUMENTS)('malformed UTF-8 (%s) fails with FormatError, never a replacement character', (_name, bytes) => {
     expect(() => decodeJson(new Uint8Array(bytes))).toThrow(FormatError);
   });
 
@@ -190,6 +173,23 @@ describe('refusals', () => {
     expect(() => decode(`{"a":${nested(MAX_JSON_DEPTH)}}`)).not.toThrow();
     expect(() => decode(`{"a":${nested(MAX_JSON_DEPTH + 1)}}`)).toThrow(FormatError);
     expect(() => decode(`{"a":${nested(200_000)}}`)).toThrow(FormatError);
+  });
+});
+
+describe('an engine whose JSON.parse lets a bare point through (Hermes)', () => {
+  // Such a parser: numbers like 1. and 1.e5 read as if the point were not there.
+  const lenientParse = (text: string): unknown => JSON.parse(text.replace(/([0-9])\.(?![0-9])/g, '$1'));
+
+  test('is told apart from a strict one', () => {
+    expect([passesBarePoint(JSON.parse), passesBarePoint(lenientParse)]).toEqual([false, true]);
+  });
+
+  test.each(['{"a":1.}', '{"a":[1.e5]}', '{"a":-0. }', '{"a":"1.","b":2.\n}', '{"a":[0.5,1.E2]}'])('still has %p refused with FormatError', (text) => {
+    expect(() => treeOf(text, lenientParse, true)).toThrow(FormatError);
+  });
+
+  test.each(['{"a":"Chapter 1. Rain"}', '{"a":"1.}","b":[1.5]}', '{"v1.":1.25e1,"w":"2.e"}'])('reads %p', (text) => {
+    expect(treeOf(text, lenientParse, true)).toEqual(lenientParse(text));
   });
 });
 

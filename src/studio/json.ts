@@ -1,8 +1,13 @@
 import type { Bytes } from '../platform/bytes';
 
 import { FormatError } from './errors';
-import { escapedAscii, isSearchableKey, keysHoldingIntegralReals, mayHoldIntegralReal, numberEnd, scanTokens, stringEnd, type Tokens } from './jsonText';
+import { ParsedObject, parseJson } from './jsonParsedTree';
 import { decodeUtf8Fatal } from './utf8';
+
+// The app's JSON reading and writing. The reading itself, tuned to each
+// engine, is in jsonParsedTree.ts.
+
+export { MAX_JSON_DEPTH } from './jsonParsedTree';
 
 /**
  * A decoded JSON value. Integers written without fraction or exponent that fit
@@ -12,13 +17,6 @@ export type JsonValue = null | boolean | string | bigint | number | readonly Jso
 
 /** A JSON object with its keys in document order. */
 export type JsonObject = ReadonlyMap<string, JsonValue>;
-
-const INT64_MIN = -(2n ** 63n);
-const INT64_MAX = 2n ** 63n - 1n;
-const INTEGER_LITERAL = /^-?(?:0|[1-9][0-9]*)$/;
-
-/** Deeper documents are refused rather than risking the stack on the device. */
-export const MAX_JSON_DEPTH = 256;
 
 export function isJsonObject(value: JsonValue | undefined): value is JsonObject {
   return value instanceof ParsedObject || value instanceof Map;
@@ -31,8 +29,9 @@ export function isJsonList(value: JsonValue | undefined): value is readonly Json
 /**
  * An object's members by name, for a record that reads several at once (one
  * lookup by a fixed name is cheaper than one by a varying key). Only text,
- * true, false and null members stand as they are; read any other kind of member
- * through the object's get, and no name that every object inherits (toString…).
+ * true, false and null members stand as they are; read a number through
+ * numberMember, any other kind of member through the object's get, and no
+ * name that every object inherits (toString…).
  */
 export function membersByName(object: JsonObject): Readonly<Record<string, unknown>> {
   if (object instanceof ParsedObject) return ParsedObject.members(object);
@@ -50,6 +49,33 @@ export function mapListMember<T>(object: JsonObject, key: string, each: (entry: 
   if (object instanceof ParsedObject) return ParsedObject.mapList(object, key, each);
   const found = object.get(key);
   return isJsonList(found) ? found.map(each) : undefined;
+}
+
+/**
+ * `build` of every entry of the list under `key`, in order, or undefined when
+ * that member is not a list; for records built from object entries, which
+ * keep nothing of them. An entry that is no object goes to `refuse`, which
+ * throws. An object may be handed over as a view that holds it only for the
+ * call (the next entry reuses the view), so no view is made per entry:
+ * `build` must not keep its entry.
+ */
+export function mapRecordEntries<T>(
+  object: JsonObject,
+  key: string,
+  build: (entry: JsonObject) => T,
+  refuse: (entry: JsonValue, index: number) => never,
+): T[] | undefined {
+  if (object instanceof ParsedObject) return ParsedObject.mapRecords(object, key, build, refuse);
+  const found = object.get(key);
+  return isJsonList(found) ? found.map((entry, index) => (isJsonObject(entry) ? build(entry) : refuse(entry, index))) : undefined;
+}
+
+/**
+ * The JSON value of a number that membersByName gave under `key`: the
+ * integer its literal is, or the number. Read every number member so.
+ */
+export function numberMember(object: JsonObject, key: string, value: number): bigint | number {
+  return object instanceof ParsedObject ? ParsedObject.number(object, key, value) : value;
 }
 
 /**
@@ -78,462 +104,6 @@ export function decodeUtf8(bytes: Bytes): string {
     throw new FormatError('Malformed UTF-8', { cause: error });
   }
   return text.charCodeAt(0) === 0xfeff ? text.slice(1) : text;
-}
-
-/**
- * Parses JSON text into a value of any kind. The engine's JSON.parse decides
- * what is valid JSON and builds the tree, which is read in place through light
- * views: lists keep their arrays, objects are read as maps over their own
- * records, and a number becomes a JSON value when it is read. Its number serves
- * as it is unless it needs the literal text: an integer outside the safe range,
- * or a real written with an integral value (5.0, 1e2), which must stay a number
- * where the tree cannot tell it from the integer 5. So an integral number read
- * under a key is an integer when no member of that name in the text holds such
- * a real; one in a list, when no number token of the text does (text inside
- * strings cannot look like a whole token). Otherwise every number is read from
- * its literal, found by a scan that skips strings. Objects whose key order plain
- * objects lose (integer-like keys beside others) are read token by token, as are
- * repeated keys once literals are needed. Values nested deeper than
- * MAX_JSON_DEPTH are refused on every path, counted in the value read (a value
- * that a repeated key replaces is not part of it).
- */
-export function parseJson(text: string): JsonValue {
-  const document = new Document(text, parseTree(text));
-  if (document.facts.reordered) return buildFromTokens(text);
-  if (document.facts.unsafe) document.readLiterals();
-  return document.root();
-}
-
-function parseTree(text: string): unknown {
-  try {
-    return JSON.parse(text);
-  } catch (error) {
-    throw new FormatError(error instanceof Error ? error.message : 'Invalid JSON', { cause: error });
-  }
-}
-
-/** Reads every number from its literal; exported for the tests that hold the readings to one result. */
-export function parseJsonByLiterals(text: string): JsonValue {
-  const document = new Document(text, parseTree(text));
-  if (document.facts.reordered) return buildFromTokens(text);
-  document.readLiterals();
-  return document.root();
-}
-
-/** Reads the text token by token (after the tree's checks); exported for the tests. */
-export function parseJsonByTokens(text: string): JsonValue {
-  walkTree([parseTree(text)], -1, treeFacts());
-  return buildFromTokens(text);
-}
-
-/** Keys that plain objects list before all others. */
-const INDEX_KEY = /^(?:0|[1-9][0-9]*)$/;
-
-function isIndexKey(key: string): boolean {
-  const first = key.charCodeAt(0);
-  return first >= 48 && first <= 57 && INDEX_KEY.test(key);
-}
-
-type Members = Record<string, unknown>;
-
-/**
- * JSON.parse's tree and its text, read through views. The tree is walked once
- * (failing with FormatError when it nests too deeply) and its values are left
- * as they are until read. What the text says about integral numbers is found
- * when one is first read: for all names of members holding one at once, or for
- * the whole text when one is in a list or under a name that an escape may spell.
- */
-class Document {
-  readonly facts = treeFacts();
-  /** The tree in a list of one, so the top level is read as a list member. */
-  readonly #top: unknown[];
-  readonly #text: string;
-  /** Lists whose members are JSON values already. */
-  readonly #lists = new WeakSet<unknown[]>();
-  /** Per key name: whether an integral number under it is an integer. */
-  #keyVerdicts: Map<string, boolean> | undefined;
-  #lastKey: string | undefined;
-  #lastVerdict = false;
-  #anywhere: boolean | undefined;
-  /** Every number of the tree holds the kind its literal has. */
-  #literal = false;
-
-  constructor(text: string, tree: unknown) {
-    this.#text = text;
-    this.#top = [tree];
-    walkTree(this.#top, -1, this.facts);
-  }
-
-  root(): JsonValue {
-    return this.list(this.#top)[0]!;
-  }
-
-  /** A record's member as a JSON value, undefined when absent; an object gets its view once. */
-  member(members: Members, key: string): JsonValue | undefined {
-    const value = members[key];
-    // What a record inherits is a function, or the prototype under __proto__.
-    if (typeof value === 'function' || (key === '__proto__' && !Object.hasOwn(members, key))) return undefined;
-    if (typeof value === 'number') return this.number(members, key, value);
-    if (typeof value !== 'object' || value === null || value instanceof ParsedObject) return value as JsonValue | undefined;
-    if (Array.isArray(value)) return this.list(value);
-    const view = new ParsedObject(value as Members, this);
-    members[key] = view;
-    return view;
-  }
-
-  /** A record's number member as a JSON value. */
-  number(members: Members, key: string, value: number): bigint | number {
-    if (this.#literal || !Number.isInteger(value)) return value;
-    if (this.#integerUnder(key)) return integer(value);
-    this.readLiterals();
-    return members[key] as bigint | number;
-  }
-
-  /** A list of the tree with its members made JSON values, in place, once. */
-  list(list: unknown[]): JsonValue[] {
-    if (this.#lists.has(list)) return list as JsonValue[];
-    for (let i = 0; i < list.length; i++) this.#entry(list, i);
-    this.#lists.add(list);
-    return list as JsonValue[];
-  }
-
-  /** `each` of every member of a list of the tree, made JSON values in the same pass. */
-  mapList<T>(list: unknown[], each: (value: JsonValue, index: number) => T): T[] {
-    if (this.#lists.has(list)) return (list as JsonValue[]).map(each);
-    const mapped = new Array<T>(list.length);
-    for (let i = 0; i < list.length; i++) mapped[i] = each(this.#entry(list, i), i);
-    this.#lists.add(list);
-    return mapped;
-  }
-
-  /** A list's member made a JSON value in place; one made so already stays. */
-  #entry(list: unknown[], i: number): JsonValue {
-    const value = list[i];
-    if (typeof value === 'number') {
-      if (this.#literal || !Number.isInteger(value)) return value;
-      if (this.#integerAnywhere()) return (list[i] = integer(value));
-      this.readLiterals();
-      return list[i] as JsonValue;
-    }
-    if (Array.isArray(value)) return this.list(value);
-    if (typeof value === 'object' && value !== null && !(value instanceof ParsedObject)) return (list[i] = new ParsedObject(value as Members, this));
-    return value as JsonValue;
-  }
-
-  /** Gives every number of the tree the kind its literal has, in place. */
-  readLiterals(): void {
-    if (this.#literal) return;
-    const tokens = scanTokens(this.#text);
-    // Fewer keys or numbers in the tree than in the text: a repeated key replaced a value.
-    if (tokens.starts.length === this.facts.numbers && tokens.keys === this.facts.keys) new Literals(this.#text, tokens).correct(this.#top);
-    else copyNumbers(this.#top, [buildFromTokens(this.#text)]);
-    this.#literal = true;
-  }
-
-  #integerUnder(key: string): boolean {
-    if (this.#anywhere === true) return true;
-    if (key === this.#lastKey) return this.#lastVerdict;
-    this.#keyVerdicts ??= this.#judgeKeys();
-    const verdict = this.#keyVerdicts.get(key) ?? this.#integerAnywhere();
-    this.#lastKey = key;
-    this.#lastVerdict = verdict;
-    return verdict;
-  }
-
-  /** For each searchable key that holds an integral number: whether those numbers are integers. */
-  #judgeKeys(): Map<string, boolean> {
-    const escaped = escapedAscii(this.#text);
-    const keys = [...this.facts.integralKeys].filter((key) => isSearchableKey(key, escaped));
-    const holding = keysHoldingIntegralReals(this.#text, keys);
-    return new Map(keys.map((key) => [key, !holding.has(key)]));
-  }
-
-  #integerAnywhere(): boolean {
-    this.#anywhere ??= !mayHoldIntegralReal(this.#text);
-    return this.#anywhere;
-  }
-}
-
-/** Small integers as bigints made once: a page repeats prices and counts, and a bigint is a value. */
-const SMALL_INTEGERS = Array.from({ length: 1024 }, (_, i) => BigInt(i));
-
-function integer(value: number): bigint {
-  return value >= 0 && value < SMALL_INTEGERS.length ? SMALL_INTEGERS[value]! : BigInt(value);
-}
-
-/** What a walk over JSON.parse's tree finds. */
-interface TreeFacts {
-  numbers: number;
-  keys: number;
-  /** An integral number beyond the safe range. */
-  unsafe: boolean;
-  /** An object whose key order plain objects lose. */
-  reordered: boolean;
-  /** Names of members that hold an integral number, and the last one added. */
-  readonly integralKeys: Set<string>;
-  lastIntegralKey: string | undefined;
-  /** Records are to lose their prototype, which lends more than functions. */
-  readonly detach: boolean;
-}
-
-function treeFacts(): TreeFacts {
-  return {
-    numbers: 0,
-    keys: 0,
-    unsafe: false,
-    reordered: false,
-    integralKeys: new Set(),
-    lastIntegralKey: undefined,
-    detach: !prototypeLendsOnlyFunctions(),
-  };
-}
-
-/**
- * Whether Object.prototype lends plain objects only functions (and itself under
- * __proto__): then a record of the tree may keep it, as for-in visits only its
- * own keys and a lookup that finds a function found nothing.
- */
-function prototypeLendsOnlyFunctions(): boolean {
-  return Object.getOwnPropertyNames(Object.prototype).every((key) => {
-    const property = Object.getOwnPropertyDescriptor(Object.prototype, key)!;
-    return !property.enumerable && (key === '__proto__' || typeof property.value === 'function');
-  });
-}
-
-/**
- * Walks the tree without changing its values (a record may lose its
- * prototype); fails with FormatError when it nests too deeply.
- */
-function walkTree(value: object, depth: number, facts: TreeFacts): void {
-  if (depth >= MAX_JSON_DEPTH) throw new FormatError('JSON nested too deeply');
-  if (Array.isArray(value)) {
-    for (let i = 0; i < value.length; i++) {
-      const member: unknown = value[i];
-      if (typeof member === 'object' && member !== null) walkTree(member, depth + 1, facts);
-      else if (typeof member === 'number') countNumber(member, facts);
-    }
-    return;
-  }
-  const record = value as Members;
-  if (facts.detach) Object.setPrototypeOf(record, null);
-  let keys = 0;
-  let indexKey = false;
-  for (const key in record) {
-    // Index keys come first, so the first key tells whether there is one.
-    if (keys++ === 0) indexKey = isIndexKey(key);
-    const member = record[key];
-    if (typeof member === 'object' && member !== null) walkTree(member, depth + 1, facts);
-    else if (typeof member === 'number') {
-      countNumber(member, facts);
-      if (key !== facts.lastIntegralKey && Number.isInteger(member)) {
-        facts.integralKeys.add(key);
-        facts.lastIntegralKey = key;
-      }
-    }
-  }
-  facts.keys += keys;
-  if (indexKey && keys > 1) facts.reordered = true;
-}
-
-function countNumber(value: number, facts: TreeFacts): void {
-  facts.numbers += 1;
-  if (Number.isInteger(value) && !Number.isSafeInteger(value)) facts.unsafe = true;
-}
-
-/** The members of a record of the tree, seen through its view where it has one. */
-function membersOf(value: object): Members {
-  return value instanceof ParsedObject ? ParsedObject.members(value) : (value as Members);
-}
-
-/** Gives each number of the tree the kind its literal has, in document order. */
-class Literals {
-  #next = 0;
-
-  constructor(
-    private readonly text: string,
-    private readonly tokens: Tokens,
-  ) {}
-
-  correct(value: object): void {
-    if (Array.isArray(value)) {
-      const list = value as unknown[];
-      for (let i = 0; i < list.length; i++) {
-        const member = list[i];
-        if (typeof member === 'number' || typeof member === 'bigint') list[i] = this.#number(member);
-        else if (typeof member === 'object' && member !== null) this.correct(member);
-      }
-      return;
-    }
-    const record = membersOf(value);
-    for (const key in record) {
-      const member = record[key];
-      if (typeof member === 'number' || typeof member === 'bigint') record[key] = this.#number(member);
-      else if (typeof member === 'object' && member !== null) this.correct(member);
-    }
-  }
-
-  #number(read: bigint | number): JsonValue {
-    const start = this.tokens.starts[this.#next]!;
-    const end = this.tokens.ends[this.#next]!;
-    this.#next += 1;
-    if (typeof read === 'number' && !Number.isInteger(read)) return read;
-    for (let i = start; i < end; i++) {
-      const c = this.text.charCodeAt(i);
-      // A real: only its literal keeps the sign of -0.0.
-      if (c === 46 || c === 101 || c === 69) return typeof read === 'number' ? read : Number(this.text.slice(start, end));
-    }
-    return typeof read === 'bigint' ? read : readNumber(this.text.slice(start, end), read);
-  }
-}
-
-/** Copies every number of a reading of the same text into the tree, which has its shape. */
-function copyNumbers(value: object, exact: JsonValue): void {
-  if (Array.isArray(value)) {
-    const list = value as unknown[];
-    const source = exact as readonly JsonValue[];
-    for (let i = 0; i < list.length; i++) {
-      const member = list[i];
-      if (typeof member === 'number' || typeof member === 'bigint') list[i] = source[i];
-      else if (typeof member === 'object' && member !== null) copyNumbers(member, source[i]!);
-    }
-    return;
-  }
-  const record = membersOf(value);
-  const source = exact as JsonObject;
-  for (const key in record) {
-    const member = record[key];
-    if (typeof member === 'number' || typeof member === 'bigint') record[key] = source.get(key);
-    else if (typeof member === 'object' && member !== null) copyNumbers(member, source.get(key)!);
-  }
-}
-
-/** An object of JSON.parse's tree, read as a map in its own key order. */
-class ParsedObject implements ReadonlyMap<string, JsonValue> {
-  /**
-   * A view and its document that live as long as the app. An engine that
-   * compiles hot code (V8) ties the compiled reading of a page to the shapes
-   * of these two classes, and throws that code away when a collection finds
-   * no object of them left: the next large page would then be read by slow
-   * code while it is compiled again.
-   */
-  static readonly lasting = new ParsedObject(Object.create(null) as Members, new Document('{}', {}));
-
-  readonly #members: Members;
-  readonly #document: Document;
-
-  constructor(members: Members, document: Document) {
-    this.#members = members;
-    this.#document = document;
-  }
-
-  /** The record behind an object, for giving its numbers their kinds in place. */
-  static members(object: ParsedObject): Members {
-    return object.#members;
-  }
-
-  static mapList<T>(object: ParsedObject, key: string, each: (entry: JsonValue, index: number) => T): T[] | undefined {
-    const value = object.#members[key];
-    return Array.isArray(value) ? object.#document.mapList(value as unknown[], each) : undefined;
-  }
-
-  get(key: string): JsonValue | undefined {
-    return this.#document.member(this.#members, key);
-  }
-
-  has(key: string): boolean {
-    return Object.hasOwn(this.#members, key);
-  }
-
-  get size(): number {
-    return Object.keys(this.#members).length;
-  }
-
-  forEach(callback: (value: JsonValue, key: string, map: ReadonlyMap<string, JsonValue>) => void, thisArg?: unknown): void {
-    for (const key of Object.keys(this.#members)) callback.call(thisArg, this.get(key)!, key, this);
-  }
-
-  entries(): MapIterator<[string, JsonValue]> {
-    return this.#asMap().entries();
-  }
-
-  keys(): MapIterator<string> {
-    return this.#asMap().keys();
-  }
-
-  values(): MapIterator<JsonValue> {
-    return this.#asMap().values();
-  }
-
-  [Symbol.iterator](): MapIterator<[string, JsonValue]> {
-    return this.#asMap().entries();
-  }
-
-  #asMap(): Map<string, JsonValue> {
-    const map = new Map<string, JsonValue>();
-    this.forEach((value, key) => map.set(key, value));
-    return map;
-  }
-}
-
-type Open = { list: JsonValue[]; map?: undefined } | { map: Map<string, JsonValue>; key: string | null };
-
-/**
- * Builds the value token by token from text that JSON.parse accepted, keeping
- * document key order; without recursion, so a deep value that a repeated key
- * replaces cannot exhaust the stack (the depth is checked on JSON.parse's
- * tree, which has the shape of the result).
- */
-function buildFromTokens(text: string): JsonValue {
-  const stack: Open[] = [];
-  let root: JsonValue = null;
-  const add = (value: JsonValue) => {
-    const top = stack[stack.length - 1];
-    if (top === undefined) root = value;
-    else if (top.map === undefined) top.list.push(value);
-    else {
-      top.map.set(top.key!, value);
-      top.key = null;
-    }
-  };
-  const length = text.length;
-  for (let i = 0; i < length; i++) {
-    const c = text.charCodeAt(i);
-    if (c === 123) stack.push({ map: new Map(), key: null });
-    else if (c === 91) stack.push({ list: [] });
-    else if (c === 125 || c === 93) {
-      const done = stack.pop()!;
-      add(done.map ?? done.list);
-    } else if (c === 34) {
-      const start = i;
-      i = stringEnd(text, i);
-      // JSON.parse of the token unescapes it and gives a string of its own, not a slice that holds the whole text.
-      const string = JSON.parse(text.slice(start, i + 1)) as string;
-      const top = stack[stack.length - 1];
-      if (top?.map !== undefined && top.key === null) top.key = string;
-      else add(string);
-    } else if (c === 116 || c === 110) {
-      add(c === 116 ? true : null);
-      i += 3;
-    } else if (c === 102) {
-      add(false);
-      i += 4;
-    } else if (c === 45 || (c >= 48 && c <= 57)) {
-      const start = i;
-      i = numberEnd(text, i);
-      const literal = text.slice(start, i);
-      add(readNumber(literal, Number(literal)));
-      i -= 1;
-    }
-  }
-  return root;
-}
-
-function readNumber(literal: string, value: number): bigint | number {
-  if (INTEGER_LITERAL.test(literal)) {
-    const integer = BigInt(literal);
-    if (integer >= INT64_MIN && integer <= INT64_MAX) return integer;
-  }
-  return value;
 }
 
 /**

@@ -1,4 +1,4 @@
-import { isJsonList, isJsonObject, mapListMember, type JsonObject, type JsonValue } from './json';
+import { isJsonList, isJsonObject, mapListMember, mapRecordEntries, type JsonObject, type JsonValue } from './json';
 
 // Readers for building records. An absent key reads like null; every mismatch
 // is a TypeError naming the key.
@@ -73,12 +73,20 @@ export function objectEntry(entry: JsonValue, key: string, index: number): JsonO
 
 /** A required list whose entries are all objects. */
 export function requiredObjectList(json: JsonObject, key: string): readonly JsonObject[] {
-  return requiredRecordList(json, key, (entry) => entry);
+  const entries = mapListMember(json, key, (entry, index) => objectEntry(entry, key, index));
+  if (entries === undefined) throw mismatch(key, 'a list');
+  return entries;
 }
 
-/** A record built by `build` from each entry of a required list whose entries are all objects, in order. */
+/**
+ * A record built by `build` from each entry of a required list whose entries
+ * are all objects, in order. `build` must keep nothing of its entry, which may
+ * be a view that the next entry reuses.
+ */
 export function requiredRecordList<T>(json: JsonObject, key: string, build: (entry: JsonObject) => T): T[] {
-  const built = mapListMember(json, key, (entry, index) => build(objectEntry(entry, key, index)));
+  const built = mapRecordEntries(json, key, build, (_entry, index) => {
+    throw mismatch(`${key}[${index}]`, 'an object');
+  });
   if (built === undefined) throw mismatch(key, 'a list');
   return built;
 }

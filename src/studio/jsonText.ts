@@ -30,7 +30,7 @@ export function mayHoldIntegralReal(text: string): boolean {
 }
 
 /** Whether a number literal is a real that may have an integral value, by the rule above. */
-function mayBeIntegralReal(text: string, start: number, end: number): boolean {
+export function mayBeIntegralReal(text: string, start: number, end: number): boolean {
   let digits = 0;
   let point = -1;
   for (let i = start; i < end; i++) {
@@ -43,6 +43,33 @@ function mayBeIntegralReal(text: string, start: number, end: number): boolean {
   if (digits > EXACT_DIGITS) return true;
   for (let i = point + 1; i < end; i++) if (text.charCodeAt(i) !== 48) return false;
   return true;
+}
+
+/**
+ * Whether a number token of the text (which a parser has accepted) has a
+ * point with no digit after it. A point that a digit follows, or that no
+ * digit comes before, is none; only text where a digit, a point and then the
+ * end of a number (or an exponent) meet is scanned token by token, skipping
+ * strings, where "1. " may be prose.
+ */
+export function holdsBarePoint(text: string): boolean {
+  // Compared, not called: most texts hold a point every few dozen characters.
+  for (let at = text.indexOf('.'); at >= 0; at = text.indexOf('.', at + 1)) {
+    const next = text.charCodeAt(at + 1);
+    if (next >= 48 && next <= 57) continue;
+    const before = text.charCodeAt(at - 1);
+    if (before < 48 || before > 57) continue;
+    if (next === 44 || next === 93 || next === 125 || next === 101 || next === 69 || isBlank(next) || Number.isNaN(next)) return tokensHoldBarePoint(text);
+  }
+  return false;
+}
+
+function tokensHoldBarePoint(text: string): boolean {
+  const { starts, ends } = scanTokens(text);
+  for (let t = 0; t < starts.length; t++) {
+    for (let i = starts[t]!; i < ends[t]!; i++) if (text.charCodeAt(i) === 46 && !isDigit(text.charCodeAt(i + 1))) return true;
+  }
+  return false;
 }
 
 /** Keys written the same way by every writer: printable ASCII without quote, slash or backslash. */
@@ -76,51 +103,46 @@ export function isSearchableKey(key: string, escaped: string): boolean {
 }
 
 /**
- * The names among `keys` (which must be searchable) of members that somewhere
- * in the text hold a number token that is a real with a possibly integral
- * value, found in one search. An unescaped quote followed by a key's
- * characters and a quote opens a string (after a closing quote only blanks or
- * punctuation may follow), so each such string that a colon follows is one
- * member of that name.
+ * The key of the last member of the top-level object and whether its number
+ * is written as an integer, when the text ends with such a member ("next":2}).
+ * That literal is the member's value (a later member of the same name would
+ * come after it), so a page's paging number needs no search of the text.
  */
-export function keysHoldingIntegralReals(text: string, keys: readonly string[]): Set<string> {
-  const found = new Set<string>();
-  let searched = keys;
-  let member = memberPattern(searched);
-  while (member !== undefined) {
-    const match = member.exec(text);
-    if (match === null) break;
-    const key = match[1]!;
-    if (isEscaped(text, match.index)) continue;
-    const start = skipBlanks(text, text.indexOf(':', match.index + key.length + 2) + 1);
-    if (!mayBeIntegralReal(text, start, numberEnd(text, start))) continue;
-    found.add(key);
-    // The rest of the text is searched for the other names only.
-    const from = member.lastIndex;
-    searched = searched.filter((name) => name !== key);
-    member = memberPattern(searched);
-    if (member !== undefined) member.lastIndex = from;
-  }
-  return found;
+export function lastNumberMember(text: string): { key: string; integer: boolean } | undefined {
+  let i = text.length - 1;
+  while (isBlank(text.charCodeAt(i))) i -= 1;
+  if (text.charCodeAt(i) !== 125) return undefined;
+  i -= 1;
+  while (isBlank(text.charCodeAt(i))) i -= 1;
+  const end = i + 1;
+  while (i >= 0 && isNumberCharacter(text.charCodeAt(i))) i -= 1;
+  const start = i + 1;
+  while (isBlank(text.charCodeAt(i))) i -= 1;
+  if (start === end || text.charCodeAt(i) !== 58) return undefined;
+  i -= 1;
+  while (isBlank(text.charCodeAt(i))) i -= 1;
+  if (text.charCodeAt(i) !== 34) return undefined;
+  const open = text.lastIndexOf('"', i - 1);
+  const key = text.slice(open + 1, i);
+  if (open < 0 || key.includes('\\') || isEscaped(text, open)) return undefined;
+  let integer = true;
+  for (let j = start; j < end; j++) if (!isDigit(text.charCodeAt(j)) && text.charCodeAt(j) !== 45) integer = false;
+  return { key, integer };
 }
 
-/** Finds members of the given names whose number token has a point or an exponent. */
-function memberPattern(keys: readonly string[]): RegExp | undefined {
-  if (keys.length === 0) return undefined;
-  const names = keys.map((key) => key.replace(/[.*+?^${}()|[\]]/g, '\\$&')).join('|');
-  return new RegExp('"(' + names + ')"[ \\t\\n\\r]*:[ \\t\\n\\r]*-?[0-9]+[.eE]', 'g');
+export function isBlank(c: number): boolean {
+  return c === 32 || c === 9 || c === 10 || c === 13;
 }
 
-function isEscaped(text: string, quote: number): boolean {
+function isNumberCharacter(c: number): boolean {
+  return isDigit(c) || c === 46 || c === 101 || c === 69 || c === 43 || c === 45;
+}
+
+/** Whether the quote at `quote` is escaped: an odd run of backslashes before it. */
+export function isEscaped(text: string, quote: number): boolean {
   let before = quote - 1;
   while (before >= 0 && text.charCodeAt(before) === 92) before -= 1;
   return (quote - 1 - before) % 2 === 1;
-}
-
-function skipBlanks(text: string, start: number): number {
-  let i = start;
-  for (let c = text.charCodeAt(i); c === 32 || c === 9 || c === 10 || c === 13; c = text.charCodeAt(i)) i += 1;
-  return i;
 }
 
 function isDigit(c: number): boolean {
@@ -165,7 +187,7 @@ export function numberEnd(text: string, start: number): number {
   let i = start + 1;
   for (; i < text.length; i++) {
     const c = text.charCodeAt(i);
-    if (!(isDigit(c) || c === 46 || c === 101 || c === 69 || c === 43 || c === 45)) break;
+    if (!isNumberCharacter(c)) break;
   }
   return i;
 }

@@ -5,6 +5,7 @@ import { decodeJsonText, type JsonObject } from './json';
 import { CatalogPlatform, PlatformLink } from './platformLink';
 import { Product } from './product';
 import { serviceRoot } from './studioUri';
+import { LINK_DECODE_CASES, LINK_DESTINATION_CASES, WORK_BUILDING_MEMBERS, WORK_FAILING_MEMBERS, WORK_FAILING_TEXTS, WORK_FREE_CASES, WORK_SLUG_CASES } from './testing/recordCases';
 import { tavrinLine, Work } from './work';
 
 const json = (text: string): JsonObject => decodeJsonText(text);
@@ -16,57 +17,24 @@ describe('Work', () => {
     expect([built.poster, built.credits, built.free]).toEqual([null, null, false]);
   });
 
-  test.each([
-    ['"free":true', true],
-    ['"free":"true"', false],
-    ['"free":1', false],
-    ['"free":false', false],
-    ['"free":null', false],
-    ['"free":{}', false],
-  ])('%s gives free %p', (member, free) => {
+  test.each(WORK_FREE_CASES)('%s gives free %p', (member, free) => {
     expect(work(',' + member).free).toBe(free);
   });
 
-  test.each([
-    ['"credits":5', 5n],
-    ['"credits":-3', -3n],
-    ['"credits":9223372036854775807', 9223372036854775807n],
-    ['"credits":null', null],
-    ['"poster":null', null],
-  ])('%s builds', (member, expected) => {
+  test.each(WORK_BUILDING_MEMBERS)('%s builds', (member, expected) => {
     const built = work(',' + member);
     expect(member.startsWith('"credits"') ? built.credits : built.poster).toBe(expected);
   });
 
-  test.each([
-    ['a real credits value', '"credits":5.0'],
-    ['credits with an exponent', '"credits":5e0'],
-    ['credits beyond 64 bits', '"credits":9223372036854775808'],
-    ['credits as text', '"credits":"5"'],
-    ['a number poster', '"poster":7'],
-    ['a list poster', '"poster":[]'],
-  ])('%s fails with TypeError', (_name, member) => {
+  test.each(WORK_FAILING_MEMBERS)('%s fails with TypeError', (_name, member) => {
     expect(() => work(',' + member)).toThrow(TypeError);
   });
 
-  test.each([
-    ['no slug', '{"title":"T","url":"/u"}'],
-    ['a null slug', '{"slug":null,"title":"T","url":"/u"}'],
-    ['a number title', '{"slug":"s","title":1,"url":"/u"}'],
-    ['no url', '{"slug":"s","title":"T"}'],
-  ])('%s fails with TypeError', (_name, text) => {
+  test.each(WORK_FAILING_TEXTS)('%s fails with TypeError', (_name, text) => {
     expect(() => new Work(json(text))).toThrow(TypeError);
   });
 
-  test.each([
-    ['tavrin-line', true, '/wallpaper-assets/tavrin-line/card-preview.mp4'],
-    ['night sky', false, '/wallpapers/community/night%20sky/preview'],
-    ['a/b?c#d', false, '/wallpapers/community/a%2Fb%3Fc%23d/preview'],
-    ["keep-_.!~*'()", false, "/wallpapers/community/keep-_.!~*'()/preview"],
-    ['ночь', false, '/wallpapers/community/%D0%BD%D0%BE%D1%87%D1%8C/preview'],
-    ['\ud800x', false, '/wallpapers/community/%EF%BF%BDx/preview'],
-    ['Tavrin-Line', false, '/wallpapers/community/Tavrin-Line/preview'],
-  ])('slug %p: tavrin %p, preview %s', (slug, tavrin, preview) => {
+  test.each(WORK_SLUG_CASES)('slug %p: tavrin %p, preview %s', (slug, tavrin, preview) => {
     const built = new Work(new Map([['slug', slug], ['title', 'T'], ['url', '/u']]));
     expect(built.tavrin).toBe(tavrin);
     expect(built.preview).toBe(preview);
@@ -256,14 +224,7 @@ describe('CatalogPlatform and PlatformLink', () => {
     ]);
   });
 
-  test.each([
-    ['a platform in capitals', '[{"platform":"IOS","url":"/x"}]', []],
-    ['a number platform', '[{"platform":0,"url":"/x"}]', []],
-    ['an object url', '[{"platform":"web","url":{}}]', []],
-    ['two entries for one platform', '[{"platform":"web","url":"/a"},{"platform":"web","url":null}]', ['/a', null]],
-    ['a list in a list', '[[{"platform":"web"}]]', []],
-    ['not a list', '{"platform":"web"}', []],
-  ])('decode of %s', (_name, text, urls) => {
+  test.each(LINK_DECODE_CASES)('decode of %s', (_name, text, urls) => {
     expect(PlatformLink.decode(json(`{"v":${text}}`).get('v')).map((link) => link.url)).toEqual(urls);
   });
 
@@ -272,35 +233,8 @@ describe('CatalogPlatform and PlatformLink', () => {
     expect(PlatformLink.decode(null)).toEqual([]);
   });
 
-  const root = serviceRoot();
-  const ios = buildConfig.storeHosts.ios;
-  test.each<[string, string | null, string | null]>([
-    ['web', '/play/orbit', `${root}/play/orbit`],
-    ['web', 'play/orbit?x=1#top', `${root}/play/orbit?x=1#top`],
-    ['web', 'https://any.example/page', 'https://any.example/page'],
-    ['web', 'https://any.example:443/page', 'https://any.example/page'],
-    ['web', 'https://any.example:8443/page', null],
-    ['web', 'http://any.example/page', null],
-    ['web', 'https://user@any.example/page', null],
-    ['web', 'https://:pw@any.example/page', null],
-    ['web', 'javascript:alert(1)', null],
-    ['web', 'file:///etc/hosts', null],
-    ['web', 'https://exa mple.com/', null],
-    ['web', 'https://any.example/\tpage', null],
-    ['web', null, null],
-    ['ios', `https://${ios}/app/id1`, `https://${ios}/app/id1`],
-    ['ios', `https://${ios.toUpperCase()}:443/app/id1`, `https://${ios}/app/id1`],
-    ['ios', `https://${ios}:444/app/id1`, null],
-    ['ios', `http://${ios}/app/id1`, null],
-    ['ios', '/app/id1', null],
-    ['ios', `https://${ios}.evil.example/app/id1`, null],
-    ['ios', `https://${ios}@evil.example/app/id1`, null],
-    ['ios', `https://evil.example/${ios}`, null],
-    ['ios', `https://${ios}./app/id1`, null],
-    ['android', `https://${ios}/app/id1`, null],
-    ['steam', `https://${buildConfig.storeHosts.steam}/app/1`, `https://${buildConfig.storeHosts.steam}/app/1`],
-  ])('a %s link to %p leads to %p', (platform, url, destination) => {
-    const link = new PlatformLink(CatalogPlatform[platform as 'web' | 'ios' | 'android' | 'steam'], url);
-    expect(link.destination(root)).toBe(destination);
+  test.each(LINK_DESTINATION_CASES)('a %s link to %p leads to %p', (platform, url, destination) => {
+    const link = new PlatformLink(CatalogPlatform[platform], url);
+    expect(link.destination(serviceRoot())).toBe(destination);
   });
 });

@@ -7,6 +7,7 @@ import { buildConfig } from '../platform/buildConfig';
 
 import { FormatError } from './errors';
 import { encodeSlug, serviceRoot, studioUri } from './studioUri';
+import { ACCEPTED_PATHS, REFUSED_PATHS } from './testing/studioUriCases';
 
 const host = buildConfig.studioHost;
 const root = `https://${host}`;
@@ -20,103 +21,6 @@ function outcome(path: string): string {
     throw error;
   }
 }
-
-// Accepted texts and the address each gives.
-const accepted: [string, string][] = [
-  ['/api/desktop/account', `${root}/api/desktop/account`],
-  ['catalog.json', `${root}/catalog.json`],
-  ['/api/desktop/wallpapers?page=3', `${root}/api/desktop/wallpapers?page=3`],
-  ['/wallpapers/community/night%20sky/preview', `${root}/wallpapers/community/night%20sky/preview`],
-  ['', `${root}/`],
-  ['?q=1', `${root}/?q=1`],
-  ['#top', `${root}/#top`],
-  ['../../x', `${root}/x`],
-  ['/a/%2e%2e/b', `${root}/b`],
-  ['%zz', `${root}/%zz`],
-  ['/ü?é#ß', `${root}/%C3%BC?%C3%A9#%C3%9F`],
-  ['/a b', `${root}/a%20b`],
-  [`https://${host}/x`, `${root}/x`],
-  [`https://${host}:443/x`, `${root}/x`],
-  [`https://${host}:0443/x`, `${root}/x`],
-  [`https://${host}:/x`, `${root}/x`],
-  [`HTTPS://${host.toUpperCase()}/x`, `${root}/x`],
-  [`//${host}/x`, `${root}/x`],
-  [`\\\\${host}\\x`, `${root}/x`],
-  [`https://${host.replaceAll('.', '%2E')}/x`, `${root}/x`],
-  // The parser reads these as paths on the base host.
-  ['https:evil.example', `${root}/evil.example`],
-  ['https:/evil.example', `${root}/evil.example`],
-  ['https:', `${root}/`],
-  // "@" after the host is path, query or fragment.
-  [`https://${host}\\@evil.example/`, `${root}/@evil.example/`],
-  [`https://${host}/@evil.example`, `${root}/@evil.example`],
-  [`https://${host}?@evil.example`, `${root}/?@evil.example`],
-  [`https://${host}#@evil.example`, `${root}/#@evil.example`],
-  // Empty user information is dropped: nothing is sent and the host is ours.
-  [`https://@${host}/`, `${root}/`],
-  [`https://:@${host}/`, `${root}/`],
-];
-
-const refused: string[] = [
-  'https://evil.example/',
-  `http://${host}/x`,
-  `https://${host}:8443/x`,
-  `https://${host}:444/x`,
-  `https://${host}:80/x`,
-  '//evil.example/x',
-  '///evil.example/x',
-  '\\\\evil.example\\x',
-  '/\\evil.example/x',
-  '\\/evil.example/x',
-  'https:\\\\evil.example',
-  'https:///evil.example',
-  `https://${host}@evil.example/`,
-  `https://${host}:443@evil.example/`,
-  `https://${host}%2f@evil.example/`,
-  `https://${host}%40evil.example/`,
-  `https://evil.example@${host}/`,
-  `https://evil.example%2f@${host}/`,
-  `https://user:secret@${host}/`,
-  `https://user@${host}/`,
-  `https://evil.example\\@${host}/`,
-  `https://evil.example/${host}`,
-  `https://evil.example?@${host}`,
-  `https://evil.example#@${host}`,
-  `https://${host}.evil.com/`,
-  `https://${host}%2eevil.example/`,
-  `https://${host}%00.evil.example/`,
-  `https://${host}./x`,
-  `https://${host}\u3002/x`,
-  `https://x${host}/`,
-  `https://${host.slice(1)}/`,
-  'https://127.0.0.1/',
-  'https://0x7f.1/',
-  'https://2130706433/',
-  'https://[::1]/',
-  'https://[::ffff:127.0.0.1]/',
-  'https://localhost/',
-  `ftp://${host}/`,
-  `wss://${host}/`,
-  `file:///${host}/`,
-  'javascript:alert(1)',
-  'data:text/html,x',
-  'blob:https://evil.example/1',
-  // Text the parser would quietly change first.
-  `htt\tps://evil.example/`,
-  `https://evil\t.example/`,
-  `https://stu\ndio.vantrel.example/x`,
-  `https://${host}/x\r\ny`,
-  '/x\ty',
-  ' /x',
-  '/x ',
-  '\u0000https://evil.example/',
-  `https://${host}/\u001f`,
-  // Not a URL at all.
-  'https://',
-  'https://exa mple.com/',
-  'http://[::1',
-  `https://${host}:99999/`,
-];
 
 const parsers: [string, typeof globalThis.URL][] = [
   ['the URL Expo installs on the device', ExpoURL as unknown as typeof globalThis.URL],
@@ -132,11 +36,11 @@ describe.each(parsers)('with %s', (_name, parser) => {
     globalThis.URL = original;
   });
 
-  test.each(accepted)('%p gives %s', (path, address) => {
+  test.each(ACCEPTED_PATHS)('%p gives %s', (path, address) => {
     expect(studioUri(path)).toBe(address);
   });
 
-  test.each(refused)('%p is refused', (path) => {
+  test.each(REFUSED_PATHS)('%p is refused', (path) => {
     expect(outcome(path)).toBe('refused');
   });
 

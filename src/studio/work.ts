@@ -1,4 +1,4 @@
-import { membersByName, type JsonObject, type JsonValue } from './json';
+import { membersByName, numberMember, type JsonObject, type JsonValue } from './json';
 import { mismatch } from './jsonRead';
 import { encodeSlug } from './studioUri';
 
@@ -20,12 +20,12 @@ export class Work {
   constructor(json: JsonObject) {
     // Checked here, by name: a page holds thousands of works, and a call per member or a
     // lookup by a varying key costs more than the check.
-    const { slug, title, url, poster, free } = membersByName(json);
+    const { slug, title, url, poster, free, credits: given } = membersByName(json);
     if (typeof slug !== 'string') throw mismatch('slug', 'text');
     if (typeof title !== 'string') throw mismatch('title', 'text');
     if (typeof url !== 'string') throw mismatch('url', 'text');
     if (poster !== null && poster !== undefined && typeof poster !== 'string') throw mismatch('poster', 'text or null');
-    const credits = json.get('credits') ?? null;
+    const credits = typeof given === 'number' ? numberMember(json, 'credits', given) : (given ?? null);
     if (credits !== null && typeof credits !== 'bigint') throw mismatch('credits', 'an integer or null');
     this.slug = slug;
     this.title = title;

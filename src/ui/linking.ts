@@ -7,7 +7,6 @@ type TabName = keyof ShellTabRoutes;
 type State = PartialState<NavigationState<StudioRoutes>>;
 
 const tabNames = new Set<string>(pageTabs.map((tab) => PageTab[tab]));
-const slugRule = /^[A-Za-z0-9._~-]{1,100}$/;
 
 function shell(tab: TabName): State {
   return { routes: [{ name: 'Shell', state: { routes: [{ name: tab }] } }] };
@@ -43,7 +42,29 @@ export function stateFromPath(path: string): State {
     return tabNames.has(first) ? shell(first as TabName) : shell('home');
   }
   const listsRecords = first === 'wallpapers' || first === 'games' || first === 'apps';
-  return listsRecords && slugRule.test(second) ? shell(first) : shell('home');
+  return listsRecords ? shell(first) : shell('home');
+}
+
+/**
+ * A slug as one segment of a path, or null when no address can carry it (an
+ * unpaired surrogate). "~" is always escaped, so that it can mark the two
+ * slugs a browser would read as "this folder" and "the folder above" and
+ * drop from the address: "." and "..".
+ */
+function slugSegment(slug: string): string | null {
+  let encoded: string;
+  try {
+    encoded = encodeURIComponent(slug).replaceAll('~', '%7E');
+  } catch {
+    return null;
+  }
+  return encoded === '.' || encoded === '..' ? `${encoded}~` : encoded;
+}
+
+/** The address of a record of the tab at `tab`: the tab's own when the slug cannot be carried. */
+function recordPath(tab: string, slug: string): string {
+  const segment = slug === '' ? null : slugSegment(slug);
+  return segment === null ? tab : `${tab}/${segment}`;
 }
 
 type AnyState = { index?: number; routes: readonly { name: string; params?: object; state?: AnyState }[] };
@@ -59,10 +80,10 @@ export function pathFromState(state: AnyState): string {
       return tab === undefined || tab === 'home' ? '/' : `/${tab}`;
     }
     case 'Work':
-      return `/wallpapers/${encodeURIComponent((route.params as StudioRoutes['Work']).work.slug)}`;
+      return recordPath('/wallpapers', (route.params as StudioRoutes['Work']).work.slug);
     case 'Product': {
       const { product } = route.params as StudioRoutes['Product'];
-      return `/${product.kind === 'game' ? 'games' : 'apps'}/${encodeURIComponent(product.slug)}`;
+      return recordPath(product.kind === 'game' ? '/games' : '/apps', product.slug);
     }
     case 'Account':
       return '/account';

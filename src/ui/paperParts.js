@@ -12,6 +12,7 @@ const parts = {
   ActivityIndicator: () => require('react-native-paper/lib/module/components/ActivityIndicator').default,
   Button: () => require('react-native-paper/lib/module/components/Button/Button').default,
   Dialog: () => require('react-native-paper/lib/module/components/Dialog/Dialog').default,
+  Modal: () => require('react-native-paper/lib/module/components/Modal').default,
   Icon: () => require('react-native-paper/lib/module/components/Icon').default,
   IconButton: () => require('react-native-paper/lib/module/components/IconButton/IconButton').default,
   Portal: () => require('react-native-paper/lib/module/components/Portal/Portal').default,

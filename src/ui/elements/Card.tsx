@@ -4,8 +4,10 @@ import { Text, TouchableRipple } from 'react-native-paper';
 
 import type { Product } from '../../studio/product';
 import type { Work } from '../../studio/work';
-import { localized, tr, unit } from '../i18n';
+import { localized, spokenName, tr, unit } from '../i18n';
 import { useColors } from '../theme/studioTheme';
+
+import { pressed } from '../focus/focusTarget';
 
 import { Artwork } from './Artwork';
 import { PlatformActions, type PlatformActionHandler } from './PlatformActions';
@@ -21,7 +23,13 @@ export interface CardProps {
 export function Card({ title, subtitle, artwork, onPress }: CardProps) {
   const colors = useColors();
   return (
-    <TouchableRipple onPress={onPress} style={styles.card} accessibilityRole="button" testID="card">
+    <TouchableRipple
+      onPress={(event) => pressed(event, onPress)}
+      style={styles.card}
+      accessibilityRole="button"
+      accessibilityLabel={spokenName(title, subtitle)}
+      testID="card"
+    >
       <View>
         <View style={styles.artwork}>{artwork}</View>
         <Text style={styles.title} numberOfLines={2} ellipsizeMode="tail" testID="card-title">

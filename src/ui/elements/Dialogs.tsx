@@ -1,8 +1,13 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ComponentRef, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { Dialog, Portal, Text } from 'react-native-paper';
+import { Dialog, Modal, Portal, Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { tr } from '../i18n';
+import { useStudioTheme } from '../theme/studioTheme';
 
 import { useDialogFocus } from './dialogFocus';
+import { headingLevel } from './headingLevel';
 import { SlopButton } from './TouchSlop';
 
 export interface DialogAction<T> {
@@ -72,8 +77,8 @@ export function DialogProvider({ children }: { readonly children?: ReactNode }) 
 
   return (
     <DialogContext.Provider value={dialogs}>
-      {/* On the phone the page behind an open dialog is out of reach of the screen reader. */}
-      <View style={styles.behind} importantForAccessibility={shown && Platform.OS !== 'web' ? 'no-hide-descendants' : 'auto'}>
+      {/* The page behind an open dialog is out of reach of the screen reader. */}
+      <View style={styles.behind} importantForAccessibility={shown ? 'no-hide-descendants' : 'auto'} aria-hidden={shown ? true : undefined}>
         {children}
       </View>
       {shown ? (
@@ -88,12 +93,26 @@ export function DialogProvider({ children }: { readonly children?: ReactNode }) 
 function ShownDialog({ shown }: { readonly shown: Shown }) {
   const box = useRef<ComponentRef<typeof View>>(null);
   const dismiss = useCallback(() => shown.close(undefined), [shown]);
+  const theme = useStudioTheme();
+  const insets = useSafeAreaInsets();
   useDialogFocus(box, dismiss);
   return (
-    <Dialog visible onDismiss={dismiss} testID="dialog">
-      <View ref={box} role="dialog" aria-modal aria-label={shown.request.title} tabIndex={-1}>
-        {/* Paper gives the dialog's first part its top margin: here the box around them. */}
-        <Dialog.Title style={styles.title}>{shown.request.title}</Dialog.Title>
+    // Paper's dialog as it draws one, on a modal whose backdrop is named in the shown language.
+    <Modal
+      visible
+      onDismiss={dismiss}
+      overlayAccessibilityLabel={tr('Close dialog', '대화 상자 닫기', 'ダイアログを閉じる')}
+      contentContainerStyle={[
+        styles.surface,
+        { borderRadius: 7 * theme.roundness, backgroundColor: theme.colors.elevation.level3, marginHorizontal: Math.max(insets.left, insets.right, 26) },
+      ]}
+      testID="dialog"
+    >
+      {/* Paper's dialog gives its first part the top margin: here the box around the parts. */}
+      <View ref={box} role="dialog" aria-modal aria-label={shown.request.title} tabIndex={-1} style={styles.box}>
+        <Dialog.Title style={styles.title} {...headingLevel(2)}>
+          {shown.request.title}
+        </Dialog.Title>
         <Dialog.Content>
           <Text variant="bodyMedium">{shown.request.content}</Text>
         </Dialog.Content>
@@ -105,12 +124,15 @@ function ShownDialog({ shown }: { readonly shown: Shown }) {
           ))}
         </Dialog.Actions>
       </View>
-    </Dialog>
+    </Modal>
   );
 }
 
 const styles = StyleSheet.create({
   behind: { flex: 1 },
+  // Paper's dialog surface: above the page, with room for its shadow on Android.
+  surface: { marginVertical: Platform.OS === 'android' ? 44 : 0, elevation: 24, justifyContent: 'flex-start' },
+  box: { marginTop: 24 },
   title: { marginTop: 0 },
 });
 

@@ -1,8 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { tr } from '../i18n';
+import { spokenName, tr } from '../i18n';
 
+import { headingLevel } from './headingLevel';
 import { LightButton } from './LightButton';
 
 export interface HeadingProps {
@@ -11,16 +12,18 @@ export interface HeadingProps {
   readonly more?: (() => void) | null;
 }
 
+const seeAll = () => tr('See all', '모두 보기', 'すべて見る');
+
 /** A section heading, optionally with a "See all" button. */
 export function Heading({ text, more }: HeadingProps) {
   return (
     <View style={styles.row}>
-      <Text style={styles.text} accessibilityRole="header">
+      <Text style={styles.text} accessibilityRole="header" {...headingLevel(2)}>
         {text}
       </Text>
       {more ? (
-        <LightButton mode="text" onPress={more}>
-          {tr('See all', '모두 보기', 'すべて見る')}
+        <LightButton mode="text" style={styles.more} labelAt="end" onPress={more} accessibilityLabel={spokenName(seeAll(), text)}>
+          {seeAll()}
         </LightButton>
       ) : null}
     </View>
@@ -30,4 +33,6 @@ export function Heading({ text, more }: HeadingProps) {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 48 },
   text: { flex: 1, fontSize: 21, fontWeight: 'bold' },
+  // The label, not the button's room around it, ends at the grid's edge.
+  more: { marginRight: -12 },
 });

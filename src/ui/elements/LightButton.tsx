@@ -2,8 +2,10 @@ import { useMemo, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
+import { pressed } from '../focus/focusTarget';
 import { useStudioTheme } from '../theme/studioTheme';
 
+import { fontScaleCap } from './fontScale';
 import { rippleOf } from './ripple';
 import { TouchSlop } from './TouchSlop';
 
@@ -16,6 +18,8 @@ export interface LightButtonProps {
   readonly icon?: () => ReactNode;
   /** The button's place in the layout. */
   readonly style?: StyleProp<ViewStyle>;
+  /** Where a short label sits in the button's smallest width: the end lines it up with what the button ends at. */
+  readonly labelAt?: 'centre' | 'end';
 }
 
 /**
@@ -24,7 +28,7 @@ export interface LightButtonProps {
  * the theme Paper merges again for its ripple, which cost most of the
  * button's first render. Like SlopButton, its touch area is at least 48 × 48.
  */
-export function LightButton({ mode, onPress, children, accessibilityLabel, icon, style }: LightButtonProps) {
+export function LightButton({ mode, onPress, children, accessibilityLabel, icon, style, labelAt = 'centre' }: LightButtonProps) {
   const theme = useStudioTheme();
   const colors = theme.colors;
   const outlined = mode === 'outlined';
@@ -43,7 +47,7 @@ export function LightButton({ mode, onPress, children, accessibilityLabel, icon,
       >
         <TouchableRipple
           borderless
-          onPress={onPress}
+          onPress={(event) => pressed(event, onPress)}
           accessibilityLabel={accessibilityLabel}
           accessibilityRole="button"
           accessibilityState={{ disabled: undefined }}
@@ -51,7 +55,7 @@ export function LightButton({ mode, onPress, children, accessibilityLabel, icon,
           style={{ borderRadius: radius - borderWidth }}
           testID="button"
         >
-          <View style={styles.content}>
+          <View style={[styles.content, labelAt === 'end' ? styles.atEnd : null]}>
             {icon ? (
               <View style={outlined ? styles.outlinedIcon : styles.textIcon} testID="button-icon-container">
                 {icon()}
@@ -61,6 +65,8 @@ export function LightButton({ mode, onPress, children, accessibilityLabel, icon,
               variant="labelLarge"
               selectable={false}
               numberOfLines={1}
+              // As Paper's button label grows at most.
+              {...fontScaleCap(1.5)}
               testID="button-text"
               style={[styles.label, labelStyle, { color: colors.primary, ...theme.fonts.labelLarge }]}
             >
@@ -76,10 +82,13 @@ export function LightButton({ mode, onPress, children, accessibilityLabel, icon,
 const styles = StyleSheet.create({
   container: { minWidth: 64, borderStyle: 'solid', backgroundColor: 'transparent' },
   content: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  atEnd: { justifyContent: 'flex-end' },
   outlinedIcon: { marginLeft: 16, marginRight: -16 },
   textIcon: { marginLeft: 12, marginRight: -8 },
-  label: { textAlign: 'center', marginVertical: 9, marginHorizontal: 16 },
-  outlinedLabel: { marginVertical: 10, marginHorizontal: 24 },
+  // 40 high, as a filled button.
+  label: { textAlign: 'center', marginVertical: 10, marginHorizontal: 16 },
+  // As high as a filled button: the border takes a pixel of the margin above and below.
+  outlinedLabel: { marginVertical: 9, marginHorizontal: 24 },
   textLabel: { marginHorizontal: 12 },
   textLabelWithIcon: { marginHorizontal: 16 },
 });

@@ -2,6 +2,7 @@ import { useCallback, useMemo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
+import { devLog } from '../../studio/devLog';
 import { launchPlatformLink } from '../../studio/open';
 import type { PlatformLink } from '../../studio/platformLink';
 import type { Product } from '../../studio/product';
@@ -9,6 +10,7 @@ import { serviceRoot } from '../../studio/studioUri';
 import { imageAsset } from '../assets';
 import { tr } from '../i18n';
 import { useStudioServices } from '../StudioContext';
+import { insetFocusRing } from '../theme/focusRing';
 import { useColors } from '../theme/studioTheme';
 
 import { Decorative } from './decorativeIcon';
@@ -60,7 +62,8 @@ function usePlatformPress(): PlatformActionHandler {
           let opened = false;
           try {
             opened = await launchPlatformLink(link, target, platform.launcher);
-          } catch {
+          } catch (error) {
+            devLog('platform link', error);
             opened = false;
           }
           if (opened) return;
@@ -112,6 +115,8 @@ function PlatformButton({ label, rippleColor, onPress, children, ...handlers }: 
         accessibilityRole="button"
         accessibilityState={{ disabled: undefined }}
         hitSlop={0}
+        // The buttons stand in a row right under the card's texts: the ring goes inside the button's edge.
+        {...insetFocusRing}
         style={styles.touchable}
         testID="icon-button"
       >
@@ -155,10 +160,12 @@ export function PlatformActions({ product, onPress }: PlatformActionsProps) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-start' },
+  // The first icon stands under the start of the texts above: the button's room around its icon reaches out of the column.
+  row: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-start', marginLeft: -(40 - 18) / 2 },
   // Paper's 34 × 34 standard button (18 + 2 × 8) with its margin, set to 40 × 44 without margin.
-  button: { width: 40, height: 44, margin: 0, borderRadius: 20, borderWidth: 0, overflow: 'hidden', elevation: 0 },
-  touchable: { flexGrow: 1, justifyContent: 'center', alignItems: 'center' },
+  button: { width: 40, height: 44, margin: 0, borderWidth: 0, elevation: 0 },
+  // The ripple is clipped to the button's round shape by the button itself, whose focus ring nothing clips.
+  touchable: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', borderRadius: 20, overflow: 'hidden' },
   face: { width: 18, height: 18 },
   badge: {
     position: 'absolute',

@@ -2,6 +2,8 @@ import { useCallback, useState, type ComponentProps, type ReactNode } from 'reac
 import { Pressable, StyleSheet, View, type GestureResponderEvent, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { pressed } from '../focus/focusTarget';
+
 /** The smallest touch area of a control, in dp. */
 export const minimumTouchSize = 48;
 
@@ -61,13 +63,28 @@ export function TouchSlop({ onPress, disabled, style, children }: TouchSlopProps
   );
 }
 
+const styles = StyleSheet.create({
+  outlinedLabel: { marginVertical: 9 },
+  textLabel: { marginVertical: 10 },
+});
+
 export type SlopButtonProps = ComponentProps<typeof Button>;
 
-/** Paper's button with a touch area of at least 48 × 48; `style` places it. */
-export function SlopButton({ style, onPress, disabled, ...button }: SlopButtonProps) {
+/**
+ * Paper's button with a touch area of at least 48 × 48; `style` places it.
+ * Every kind is 40 high, as a filled one is: an outlined one's border takes
+ * the place of a pixel of the label's margin above and below, and a text
+ * button's label has the filled one's margin.
+ */
+export function SlopButton({ style, onPress, disabled, labelStyle, ...button }: SlopButtonProps) {
   return (
     <TouchSlop onPress={onPress} disabled={disabled} style={style as StyleProp<ViewStyle>}>
-      <Button {...button} onPress={onPress} disabled={disabled} />
+      <Button
+        {...button}
+        labelStyle={[button.mode === 'outlined' ? styles.outlinedLabel : button.mode === 'text' ? styles.textLabel : null, labelStyle]}
+        onPress={(event) => pressed(event, onPress)}
+        disabled={disabled}
+      />
     </TouchSlop>
   );
 }

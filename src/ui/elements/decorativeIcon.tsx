@@ -1,11 +1,11 @@
 import type { ComponentProps, ReactNode } from 'react';
-import { View } from 'react-native';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
 import { Icon } from 'react-native-paper';
 
 /** Hides a picture that only decorates from assistive technology: the control around it carries the name. */
-export function Decorative({ children }: { readonly children: ReactNode }) {
+export function Decorative({ children, style }: { readonly children: ReactNode; readonly style?: StyleProp<ViewStyle> }) {
   return (
-    <View aria-hidden importantForAccessibility="no-hide-descendants">
+    <View aria-hidden importantForAccessibility="no-hide-descendants" style={style}>
       {children}
     </View>
   );

@@ -1,3 +1,3 @@
 export { languageCode, setLocales } from './deviceLocales';
 export { PageTab, pageTabs, pageTabTitle } from './pageTab';
-export { localized, tr, unit } from './tr';
+export { localized, spokenName, tr, unit } from './tr';

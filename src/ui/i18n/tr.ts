@@ -13,6 +13,11 @@ export function localized(map: ReadonlyMap<string, string | null>): string {
   return map.get(languageCode()) ?? map.get('en') ?? '';
 }
 
+/** A spoken name of several parts, each after a pause (a comma); empty parts are left out. */
+export function spokenName(...parts: readonly string[]): string {
+  return parts.filter((part) => part !== '').join(tr(', ', ', ', '、'));
+}
+
 /** The name of the credit unit. */
 export function unit(): string {
   return tr('Dot', '닷', 'ドット');

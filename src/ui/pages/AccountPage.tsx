@@ -5,11 +5,13 @@ import { Text } from 'react-native-paper';
 import type { Clock } from '../../platform/clock/clock';
 import type { UrlLauncher } from '../../platform/launcher/urlLauncher';
 import type { StudioAccount } from '../../studio/account';
+import { devLog } from '../../studio/devLog';
 import { openStudio } from '../../studio/open';
 import type { Studio } from '../../studio/studio';
 import { imageAsset } from '../assets';
 import { decorativeIcon } from '../elements/decorativeIcon';
 import { DotMark, useDotMarkColors } from '../elements/DotMark';
+import { PageTitle } from '../elements/PageTitle';
 import { SlopButton } from '../elements/TouchSlop';
 import { tr, unit } from '../i18n';
 import { useStudioServices } from '../StudioContext';
@@ -47,9 +49,9 @@ export function codeValidity(seconds: number): string {
   return tr(`Code valid for ${left}`, `코드 유효 시간 ${left}`, `コードの有効期限 あと${left}`);
 }
 
-/** Opens a service page outside the app; nothing waits for it or reports on it. */
+/** Opens a service page outside the app; nothing waits for it, and a failure goes to the development log. */
 function open(path: string, launcher: UrlLauncher): void {
-  void openStudio(path, launcher).catch(() => false);
+  void openStudio(path, launcher).catch((error: unknown) => devLog('account page link', error));
 }
 
 /** The Studio account: sign-in by pairing, or the signed-in account with its balance. */
@@ -120,9 +122,9 @@ function SignedOut({ studio, launcher, clock }: { readonly studio: Studio; reado
         importantForAccessibility="no-hide-descendants"
         testID="account-header-picture"
       />
-      <Text style={[styles.heading, styles.centre]} accessibilityRole="header">
+      <PageTitle section readsTitle={false} style={[styles.heading, styles.centre]}>
         {tr('Studio account', 'Studio 계정', 'Studio アカウント')}
-      </Text>
+      </PageTitle>
       <Text style={[styles.centre, styles.subline, { color: colors.onSurfaceVariant }]}>
         {tr('Sign in to view your balance and library.', '로그인하면 닷 잔액과 계정 보관함을 볼 수 있습니다.', 'ログインすると残高とライブラリを確認できます。')}
       </Text>
@@ -141,7 +143,7 @@ function SignedOut({ studio, launcher, clock }: { readonly studio: Studio; reado
                 {userCode}
               </Text>
               {expiresAt !== null ? <CodeValidity expiresAt={expiresAt} clock={clock} /> : null}
-              <SlopButton mode="text" icon={copyIcon} style={styles.action} onPress={() => void clipboard.setText(userCode).catch(() => {})}>
+              <SlopButton mode="text" icon={copyIcon} style={styles.action} onPress={() => void clipboard.setText(userCode).catch((error: unknown) => devLog('copy code', error))}>
                 {tr('Copy code', '코드 복사', 'コードをコピー')}
               </SlopButton>
               <SlopButton mode="outlined" style={styles.action} onPress={() => (pairUrl !== null ? open(pairUrl, launcher) : undefined)}>
@@ -163,9 +165,9 @@ function SignedIn({ studio, account, launcher }: { readonly studio: Studio; read
   const mark = useDotMarkColors();
   return (
     <View>
-      <Text style={styles.heading} accessibilityRole="header">
+      <PageTitle section readsTitle={false} style={styles.heading}>
         {account.name !== '' ? account.name : account.email}
-      </Text>
+      </PageTitle>
       <Text style={{ color: colors.onSurfaceVariant }}>{account.email}</Text>
       <View style={[styles.card, { backgroundColor: colors.surfaceContainerLow }]} testID="balance-card">
         <Text>{tr('Available balance', '사용 가능 잔액', '利用可能残高')}</Text>

@@ -2,12 +2,14 @@ import { useEffect, useState } from 'react';
 import { FlatList, Image, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, List, Text } from 'react-native-paper';
 
+import { devLog } from '../../studio/devLog';
 import { imageAsset } from '../assets';
 import { collectLicenses, type LicenseEntry } from '../licenses/licenseRegistry';
 import { useStudioServices } from '../StudioContext';
 import { useColors } from '../theme/studioTheme';
 
 import { Decorative } from '../elements/decorativeIcon';
+import { PageTitle } from '../elements/PageTitle';
 import { SlopButton } from '../elements/TouchSlop';
 
 import { useMounted } from '../elements/useMounted';
@@ -27,8 +29,9 @@ async function gather(collect: () => AsyncIterable<LicenseEntry>, onEntry: (entr
   const entries: LicenseEntry[] = [];
   try {
     for await (const entry of collect()) entries.push(entry);
-  } catch {
+  } catch (error) {
     // Shown as far as it got.
+    devLog('licence collector', error);
   }
   await onEntry(entries);
 }
@@ -50,7 +53,10 @@ export function LicensesPage({ collect = collectLicenses }: LicensesPageProps) {
       // Without the npm list the page shows the app's own entries and says so.
       const npm = await thirdPartyLicenses(licenses).then(
         (list) => ({ list, failed: false }),
-        () => ({ list: [], failed: true }),
+        (error: unknown) => {
+          devLog('licence list', error);
+          return { list: [], failed: true };
+        },
       );
       if (!mounted()) return;
       setPackages(licensePackages(entries, npm.list));
@@ -75,9 +81,9 @@ export function LicensesPage({ collect = collectLicenses }: LicensesPageProps) {
   const header = (
     <View style={styles.header}>
       <Image source={imageAsset('assets/mark.png')} style={styles.mark} accessible={false} />
-      <Text style={styles.appName} accessibilityRole="header">
+      <PageTitle section readsTitle={false} style={styles.appName}>
         {licensesApplicationName}
-      </Text>
+      </PageTitle>
       {reading ? <ActivityIndicator style={styles.progress} testID="licenses-loading" /> : null}
       {readFailed && !reading ? (
         <View style={styles.failure}>

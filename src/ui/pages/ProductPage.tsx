@@ -1,10 +1,12 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { devLog } from '../../studio/devLog';
 import { openStudio, openStudioPlayer } from '../../studio/open';
 import type { Product } from '../../studio/product';
 import { Artwork } from '../elements/Artwork';
 import { decorativeIcon } from '../elements/decorativeIcon';
+import { PageTitle } from '../elements/PageTitle';
 import { PlatformActions } from '../elements/PlatformActions';
 import { SlopButton } from '../elements/TouchSlop';
 import { localized, tr } from '../i18n';
@@ -26,20 +28,19 @@ export function ProductPage({ product, assetCard }: ProductPageProps) {
   const launcher = platform.launcher;
   const player = product.player;
 
-  // Neither launch is waited for, and neither reports anything.
+  // Neither launch is waited for; a failure goes to the development log.
   const openPlayer = (path: string) => {
     const opening = product.kind === 'game' ? openStudioPlayer(path, launcher) : openStudio(path, launcher);
-    void opening.catch(() => false);
+    void opening.catch((error: unknown) => devLog('product player', error));
   };
+  const openPage = () => void openStudio(product.url, launcher).catch((error: unknown) => devLog('product studio page', error));
 
   return (
     <ScrollView role="main" style={{ backgroundColor: colors.surface }} contentContainerStyle={styles.list} testID="product-page">
       <View style={styles.image}>
         <Artwork path={product.image} asset={assetCard ? `assets/cards/${product.slug}.webp` : null} />
       </View>
-      <Text style={styles.name} accessibilityRole="header">
-        {product.name}
-      </Text>
+      <PageTitle style={styles.name}>{product.name}</PageTitle>
       <Text style={{ color: colors.onSurfaceVariant }}>{localized(product.genre)}</Text>
       <Text style={styles.tagline}>{localized(product.tagline)}</Text>
       <PlatformActions product={product} />
@@ -49,7 +50,7 @@ export function ProductPage({ product, assetCard }: ProductPageProps) {
           {tr('Open player', '플레이어 열기', 'プレイヤーを開く')}
         </SlopButton>
       ) : null}
-      <SlopButton mode="outlined" style={styles.button} onPress={() => void openStudio(product.url, launcher).catch(() => false)}>
+      <SlopButton mode="outlined" style={styles.button} onPress={openPage}>
         {tr('Studio page', 'Studio 페이지', 'Studio ページ')}
       </SlopButton>
     </ScrollView>

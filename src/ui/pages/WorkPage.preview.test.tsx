@@ -187,6 +187,23 @@ describe('the work page preview', () => {
     expect(frame()).toBe('video');
   });
 
+  test('the screen reader hears whether the preview plays: a toggle under one name, on while playing, busy while preparing', async () => {
+    // TalkBack reads a toggle's checked state as on or off.
+    const control = () => {
+      const { accessibilityRole, accessibilityLabel, accessibilityState } = screen.getByTestId('preview-control').props;
+      return { role: accessibilityRole, name: accessibilityLabel, checked: accessibilityState?.checked, busy: accessibilityState?.busy };
+    };
+    const toggle = { role: 'togglebutton', name: 'Play or pause preview' };
+    const { setup } = await openWork(community());
+    expect(control()).toEqual({ ...toggle, checked: false, busy: false });
+    await press();
+    expect(control()).toEqual({ ...toggle, checked: false, busy: true });
+    await act$(() => setup.players.last.succeed());
+    expect(control()).toEqual({ ...toggle, checked: true, busy: false });
+    await press();
+    expect(control()).toEqual({ ...toggle, checked: false, busy: false });
+  });
+
   test("the control's face follows the player's own state", async () => {
     const { player } = await openPlaying();
     await act$(() => player.setPlaying(false));

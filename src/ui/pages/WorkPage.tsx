@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, IconButton, Text } from 'react-native-paper';
 
 import type { StudioAccount } from '../../studio/account';
@@ -10,6 +10,7 @@ import type { Work } from '../../studio/work';
 import { Artwork } from '../elements/Artwork';
 import { decorativeIcon } from '../elements/decorativeIcon';
 import { Icon } from '../elements/Icon';
+import { PageTitle } from '../elements/PageTitle';
 import { tavrinCredit } from '../elements/tavrinCredit';
 import { Tooltip } from '../elements/Tooltip';
 import { SlopButton, TouchSlop } from '../elements/TouchSlop';
@@ -43,9 +44,7 @@ export function WorkPage({ work }: WorkPageProps) {
   return (
     <ScrollView role="main" style={{ backgroundColor: colors.surface }} contentContainerStyle={styles.list} testID="work-page">
       <PreviewFrame work={work} onFailed={setPreviewFailed} />
-      <Text style={styles.title} accessibilityRole="header">
-        {work.title}
-      </Text>
+      <PageTitle style={styles.title}>{work.title}</PageTitle>
       {work.tavrin ? <Text style={{ color: colors.onSurfaceVariant }}>{tavrinCredit()}</Text> : null}
       {previewFailed ? (
         <Text style={styles.failure}>
@@ -108,6 +107,11 @@ function PreviewFrame({ work, onFailed }: { readonly work: Work; readonly onFail
             containerColor={colors.primary}
             iconColor={colors.onPrimary}
             accessibilityLabel={label}
+            // Its name stays; whether it plays is its pressed state (on or off on the phone).
+            accessibilityRole={Platform.OS === 'web' ? 'button' : 'togglebutton'}
+            accessibilityState={{ checked: preview.kind === 'playing', busy: preview.kind === 'preparing' }}
+            aria-pressed={preview.kind === 'playing'}
+            aria-busy={preview.kind === 'preparing'}
             // The ring in the opposite colour keeps the control's edge visible on any poster.
             style={[styles.controlButton, { borderColor: colors.onPrimary }]}
             testID="preview-control"
@@ -193,7 +197,13 @@ function LibraryBlockView({ studio, work, onAcquire }: LibraryBlockProps) {
   const block = libraryBlock(studio, work);
   if (block.kind === 'none') return null;
   if (block.kind === 'owned') {
-    return <Text style={styles.item}>{tr('In your library', '보관함에 있음', 'ライブラリに追加済み')}</Text>;
+    return (
+      <View style={[styles.item, styles.owned]}>
+        <Text style={styles.ownedText} testID="owned-line">
+          {tr('In your library', '보관함에 있음', 'ライブラリに追加済み')}
+        </Text>
+      </View>
+    );
   }
   const price = priceText(block.price);
   return (
@@ -219,12 +229,17 @@ const styles = StyleSheet.create({
   frame: { aspectRatio: 16 / 9, borderRadius: 15, overflow: 'hidden' },
   control: { position: 'absolute', right: 7, bottom: 7 },
   // Without the icon button's own margin, so that its face stands 7 in.
-  controlButton: { margin: 0, borderWidth: 2 },
+  // Nor is its focus ring clipped by its round face.
+  controlButton: { margin: 0, borderWidth: 2, overflow: 'visible' },
   title: { marginTop: 17, fontSize: 29, fontWeight: 'bold' },
   failure: { marginTop: 4 },
   gap: { height: 12 },
   item: { marginBottom: 8 },
-  start: { alignSelf: 'flex-start' },
+  // A text button at the column's start: its label, not its room around it, lines up with the texts.
+  start: { alignSelf: 'flex-start', marginLeft: -12 },
+  // Among full-width buttons whose labels are centred, and as high as they are.
+  owned: { minHeight: 40, justifyContent: 'center' },
+  ownedText: { textAlign: 'center' },
   stretch: { alignSelf: 'stretch' },
   balance: { marginTop: 6 },
 });

@@ -1,8 +1,12 @@
-import { HeaderBackButton, type HeaderBackButtonProps } from '@react-navigation/elements';
+import { HeaderBackButton, HeaderTitle, type HeaderBackButtonProps } from '@react-navigation/elements';
 import type { createNativeStackNavigator, NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { lazy, Suspense, type ReactNode } from 'react';
+import { lazy, Suspense, useState, type ReactNode } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 
+import { FaultBoundary } from '../elements/FaultBoundary';
+import { FaultScreen } from '../elements/FaultScreen';
+import { focusableProps } from '../focus/focusTarget';
+import { ScreenFocus, usePageHeadingRef } from '../focus/screenFocus';
 import type { StudioRoutes, StudioScreenProps } from '../navigation';
 import type { StudioTheme } from '../theme/studioTheme';
 
@@ -23,6 +27,15 @@ function WebBackButton(props: HeaderBackButtonProps & { readonly canGoBack?: boo
   return props.canGoBack === false ? null : <HeaderBackButton {...props} style={styles.back} />;
 }
 
+type HeaderTitleProps = Parameters<typeof HeaderTitle>[0];
+
+/** The browser's app-bar title, drawn as the toolkit draws it; focus goes to it when its page opens. */
+function WebHeaderTitle(props: HeaderTitleProps) {
+  const ref = usePageHeadingRef(true);
+  // The toolkit's title hands its props, the ref among them, to the text it draws.
+  return <HeaderTitle {...props} {...({ ref } as object)} {...focusableProps} />;
+}
+
 /** The detail pages' app bar: the platform's own, in the theme's app-bar colours, not tinted under content. */
 function pageScreenOptions(theme: StudioTheme): NativeStackNavigationOptions {
   return {
@@ -41,9 +54,26 @@ function pageScreenOptions(theme: StudioTheme): NativeStackNavigationOptions {
   };
 }
 
-/** Every page while its code loads: its screen's background. */
-function loadedLayout({ children }: { readonly children: ReactNode }) {
-  return <Suspense fallback={null}>{children}</Suspense>;
+type PageLayoutProps = { readonly children: ReactNode; readonly navigation: { popTo(name: 'Shell', params: { screen: 'home' }): void } };
+
+/**
+ * Every page: its screen's background while its code loads, the fault screen
+ * if it fails to render, and focus moved into it once it shows.
+ */
+function PageLayout({ children, navigation }: PageLayoutProps) {
+  const [attempt, setAttempt] = useState(0);
+  const fallback = <FaultScreen onRetry={() => setAttempt((before) => before + 1)} onHome={() => navigation.popTo('Shell', { screen: 'home' })} />;
+  return (
+    <ScreenFocus>
+      <FaultBoundary key={attempt} where="page" fallback={fallback}>
+        <Suspense fallback={null}>{children}</Suspense>
+      </FaultBoundary>
+    </ScreenFocus>
+  );
+}
+
+function loadedLayout(props: PageLayoutProps) {
+  return <PageLayout {...props} />;
 }
 
 function WorkScreen({ route }: StudioScreenProps<'Work'>) {
@@ -56,9 +86,10 @@ function ProductScreen({ route }: StudioScreenProps<'Product'>) {
 
 // No title at all, so that the page has no empty heading either.
 const untitled = { title: '', headerTitle: () => null };
+const webTitle = Platform.OS === 'web' ? { headerTitle: (props: HeaderTitleProps) => <WebHeaderTitle {...props} /> } : null;
 // Read at each render of the navigator, so the title follows the device's language.
-const accountOptions = () => ({ title: accountTitle() });
-const licensesOptions = { title: 'Licenses' };
+const accountOptions = () => ({ title: accountTitle(), ...webTitle });
+const licensesOptions = { title: 'Licenses', ...webTitle };
 
 /**
  * The detail pages as screens of the app's stack: the work and product pages

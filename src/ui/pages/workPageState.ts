@@ -4,6 +4,7 @@ import { AppState, type AppStateStatus } from 'react-native';
 import type { PlayableFile, PlayableFiles } from '../../platform/video/playableFile';
 import type { PreviewPlayer, PreviewSource } from '../../platform/video/previewPlayer';
 import type { StudioAccount } from '../../studio/account';
+import { devLog } from '../../studio/devLog';
 import { openStudio, openStudioPlayer } from '../../studio/open';
 import { studioUri } from '../../studio/studioUri';
 import type { Work } from '../../studio/work';
@@ -167,7 +168,7 @@ export function useWorkPreview(work: Work): { readonly preview: Preview; readonl
     // Lets go of what this attempt holds so far, once.
     const release = () =>
       (released ??= (async () => {
-        await player?.release().catch(() => {});
+        await player?.release().catch((error: unknown) => devLog('preview release', error));
         file?.release();
       })());
     void (async () => {
@@ -192,7 +193,8 @@ export function useWorkPreview(work: Work): { readonly preview: Preview; readonl
         dispatch({ type: 'prepared', attempt });
         await player.play();
         if (open) dispatch({ type: 'started', attempt, playing: player.playing });
-      } catch {
+      } catch (error) {
+        devLog('preview', error);
         // The next press looks at the files afresh.
         savedLookup.current = null;
         if (!open) return;
@@ -215,7 +217,7 @@ export function useWorkPreview(work: Work): { readonly preview: Preview; readonl
 
   // Coming back to the foreground leaves the preview paused.
   const leftForeground = useEffectEvent((status: AppStateStatus) => {
-    if (status !== 'active') void shown?.pause().catch(() => {});
+    if (status !== 'active') void shown?.pause().catch((error: unknown) => devLog('preview pause', error));
   });
   useEffect(() => {
     const subscription = AppState.addEventListener('change', (status) => leftForeground(status));
@@ -244,8 +246,9 @@ export function useWorkPreview(work: Work): { readonly preview: Preview; readonl
     try {
       if (player.playing) await player.pause();
       else await player.play();
-    } catch {
+    } catch (error) {
       // The face follows the player's own state, whatever happened.
+      devLog('preview toggle', error);
     }
   };
   return { preview, press };
@@ -268,7 +271,8 @@ export function useWorkActions(work: Work) {
     try {
       address = studioUri(work.url);
       await clipboard.setText(address);
-    } catch {
+    } catch (error) {
+      devLog('copy work link', error);
       return;
     }
     if (pageShown()) snackBars.show(tr('Link copied', '작품 링크를 복사했습니다', 'リンクをコピーしました'));
@@ -276,7 +280,7 @@ export function useWorkActions(work: Work) {
 
   /** Opens the work's page on the service outside the app; nothing waits for it. */
   function openStudioPage(): void {
-    void openStudio(work.url, platform.launcher).catch(() => false);
+    void openStudio(work.url, platform.launcher).catch((error: unknown) => devLog('work studio page', error));
   }
 
   /** Confirms and redeems `current` (the model's copy of the work) for `account`, then says how it went. */
@@ -311,12 +315,18 @@ export function useWorkActions(work: Work) {
     let address: string | null;
     try {
       address = await studio.wallpaperPlayer(work);
-    } catch {
+    } catch (error) {
+      devLog('live wallpaper', error);
       address = null;
     }
     if (!pageShown()) return;
     let opened = false;
-    if (address !== null) opened = await openStudioPlayer(address, platform.launcher).catch(() => false);
+    if (address !== null) {
+      opened = await openStudioPlayer(address, platform.launcher).catch((error: unknown) => {
+        devLog('live wallpaper view', error);
+        return false;
+      });
+    }
     if (!pageShown()) return;
     openingNow.current = false;
     setOpening(false);

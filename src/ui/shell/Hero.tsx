@@ -4,7 +4,10 @@ import { Svg, Defs, LinearGradient, Rect, Stop } from '../elements/svg';
 
 import { tavrinLine } from '../../studio/work';
 import { Artwork } from '../elements/Artwork';
+import { Decorative } from '../elements/decorativeIcon';
+import { fontScaleCap } from '../elements/fontScale';
 import { tavrinCredit } from '../elements/tavrinCredit';
+import { pressed } from '../focus/focusTarget';
 import { tr } from '../i18n';
 
 export interface HeroProps {
@@ -17,27 +20,32 @@ const serif = Platform.select({ ios: 'Georgia', default: 'serif' });
 export function Hero({ onPress }: HeroProps) {
   return (
     <TouchableRipple
-      onPress={onPress}
+      onPress={(event) => pressed(event, onPress)}
       style={styles.banner}
       accessibilityRole="button"
       accessibilityLabel={tavrinLine.title}
       testID="hero"
     >
       <View style={styles.image}>
-        <Artwork path={null} asset="assets/tavrin.webp" />
-        <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" pointerEvents="none">
-          <Defs>
-            <LinearGradient id="heroShade" x1="0" y1="1" x2="1" y2="0">
-              <Stop offset="0" stopColor="#000000" stopOpacity={0xbc / 0xff} />
-              <Stop offset="1" stopColor="#000000" stopOpacity={0} />
-            </LinearGradient>
-          </Defs>
-          <Rect x="0" y="0" width="100%" height="100%" fill="url(#heroShade)" />
-        </Svg>
+        <Decorative style={StyleSheet.absoluteFill}>
+          <Artwork path={null} asset="assets/tavrin.webp" />
+          <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" pointerEvents="none">
+            <Defs>
+              <LinearGradient id="heroShade" x1="0" y1="1" x2="1" y2="0">
+                <Stop offset="0" stopColor="#000000" stopOpacity={0xbc / 0xff} />
+                <Stop offset="1" stopColor="#000000" stopOpacity={0} />
+              </LinearGradient>
+            </Defs>
+            <Rect x="0" y="0" width="100%" height="100%" fill="url(#heroShade)" />
+          </Svg>
+        </Decorative>
         <View style={styles.texts} pointerEvents="none">
           <Text style={styles.kicker}>{tr('Live wallpaper', '라이브 월페이퍼', 'ライブ壁紙')}</Text>
-          <Text style={styles.title}>{tavrinLine.title}</Text>
-          <Text style={styles.credit} numberOfLines={1}>
+          {/* A display-size title: larger still, it would no longer fit the banner. */}
+          <Text style={styles.title} {...fontScaleCap(1.3)}>
+            {tavrinLine.title}
+          </Text>
+          <Text style={styles.credit} numberOfLines={1} testID="hero-credit">
             {tavrinCredit()}
           </Text>
         </View>

@@ -68,6 +68,7 @@ function sameCell(before: ListCellProps, next: ListCellProps): boolean {
 const childList = (children: ReactNode): readonly ReactNode[] => (Array.isArray(children) ? children : [children]);
 
 const styles = StyleSheet.create({
-  // Each cell paints apart, so cells coming and going do not repaint the rest; a focus ring may still reach past its edge.
-  cell: { contain: 'paint', overflowClipMargin: 8 } as ViewStyle,
+  // Each cell paints apart, so cells coming and going do not repaint the rest; a focus ring may still reach past its
+  // edge, as far as a control reaching out of the column (See all, the first platform button) and its ring go.
+  cell: { contain: 'paint', overflowClipMargin: 16 } as ViewStyle,
 });

@@ -1,10 +1,12 @@
 import { memo } from 'react';
-import { Image, Platform, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { imageAsset } from '../assets';
+import { Decorative } from '../elements/decorativeIcon';
 import { DotMark, useDotMarkColors } from '../elements/DotMark';
+import { fontScaleCap } from '../elements/fontScale';
 import { LightButton } from '../elements/LightButton';
 import { tr } from '../i18n';
 import { useStudioTheme } from '../theme/studioTheme';
@@ -32,13 +34,17 @@ export const ShellAppBar = memo(function ShellAppBar({ chipLabel, onAccount }: S
     <View role="banner">
       <View style={[styles.layer, { backgroundColor: background, paddingTop: insets.top, paddingHorizontal: Math.max(insets.left, insets.right) }]}>
         <View style={[styles.bar, { backgroundColor: background }]} testID="appbar-header">
-          <Image source={imageAsset('assets/mark.png')} style={styles.mark} accessibilityIgnoresInvertColors />
+          <View style={styles.mark}>
+            <Image source={imageAsset('assets/mark.png')} style={styles.markImage} accessibilityIgnoresInvertColors />
+            {/* The tile is dark: on the dark bar a line of the outline colour keeps its edge. */}
+            {theme.dark ? <View style={[styles.markEdge, { borderColor: theme.colors.outline }]} testID="mark-edge" /> : null}
+          </View>
           <View pointerEvents="box-none" style={styles.titleBox}>
             <Text
               variant="titleLarge"
-              numberOfLines={1}
-              accessible
-              accessibilityRole={Platform.OS === 'web' ? ('heading' as 'header') : 'header'}
+              // At a large font size the name takes two lines, beside the chip.
+              numberOfLines={2}
+              {...fontScaleCap(1.2)}
               style={[theme.fonts.titleLarge, styles.title, { color: theme.appBar.foregroundColor }]}
             >
               Vantrel Studio
@@ -49,7 +55,11 @@ export const ShellAppBar = memo(function ShellAppBar({ chipLabel, onAccount }: S
             style={styles.chip}
             onPress={onAccount}
             accessibilityLabel={chipName}
-            icon={() => <DotMark accent={mark.accent} stroke={mark.stroke} size={20} />}
+            icon={() => (
+              <Decorative>
+                <DotMark accent={mark.accent} stroke={mark.stroke} size={20} />
+              </Decorative>
+            )}
           >
             {chipLabel}
           </LightButton>
@@ -62,8 +72,11 @@ export const ShellAppBar = memo(function ShellAppBar({ chipLabel, onAccount }: S
 const styles = StyleSheet.create({
   layer: { zIndex: 0, elevation: 0 },
   // Material 3's small app bar.
-  bar: { height: 64, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4, elevation: 0 },
+  bar: { minHeight: 64, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4, elevation: 0 },
   mark: { width: 32, height: 32, marginLeft: 8 },
+  markImage: { width: 32, height: 32 },
+  // The tile's own rounded corners.
+  markEdge: { ...StyleSheet.absoluteFill, borderRadius: 7, borderWidth: 1 },
   titleBox: { flex: 1, marginLeft: 10 },
   title: { fontWeight: 'bold' },
   chip: { marginRight: 8 },

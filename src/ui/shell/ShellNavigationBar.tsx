@@ -3,8 +3,10 @@ import { Animated, Platform, StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { fontScaleCap } from '../elements/fontScale';
 import { Icon, type IconName } from '../elements/Icon';
 import { PageTab, pageTabs, pageTabTitle } from '../i18n';
+import { insetFocusRing } from '../theme/focusRing';
 import { useStudioTheme } from '../theme/studioTheme';
 
 /** The navigation bar's outlined icons. */
@@ -66,6 +68,8 @@ export const ShellNavigationBar = memo(function ShellNavigationBar({ tab, onSele
                 accessibilityState={{ selected: focused }}
                 // The web does not read accessibilityState.
                 aria-selected={focused}
+                // The tab fills the bar: its focus ring goes inside its edge.
+                {...insetFocusRing}
                 style={styles.item}
               >
                 <View style={styles.destination}>
@@ -86,7 +90,10 @@ export const ShellNavigationBar = memo(function ShellNavigationBar({ tab, onSele
                     <View style={styles.labelBox}>
                       <View style={styles.label}>
                         <Text
-                          maxFontSizeMultiplier={1}
+                          // As large as the five fit side by side; the phone shrinks one that still would not.
+                          {...fontScaleCap(1.2)}
+                          numberOfLines={1}
+                          adjustsFontSizeToFit
                           variant="labelMedium"
                           selectable={focused ? undefined : false}
                           style={[styles.labelText, { color: focused ? colors.onSurface : colors.onSurfaceVariant, ...font }]}
@@ -141,11 +148,11 @@ const styles = StyleSheet.create({
   iconBox: { height: 32, width: 32, marginBottom: 4, marginHorizontal: 12, alignSelf: 'center', justifyContent: 'center' },
   indicator: { width: 64, height: 32, borderRadius: 16, alignSelf: 'center' },
   icon: { ...StyleSheet.absoluteFill, top: 4, alignItems: 'center' },
-  labelBox: { height: 16, paddingBottom: 2 },
-  label: { ...StyleSheet.absoluteFill },
+  // As high as the label: 16 at the normal size, more at a larger one.
+  labelBox: { minHeight: 16 },
+  label: {},
   labelText: {
     fontSize: 12,
-    height: 56,
     textAlign: 'center',
     backgroundColor: 'transparent',
     ...Platform.select({ web: { whiteSpace: 'nowrap', alignSelf: 'center' } as object }),

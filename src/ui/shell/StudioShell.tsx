@@ -18,6 +18,7 @@ import type { Studio } from '../../studio/studio';
 import { tavrinLine, type Work } from '../../studio/work';
 import { gridColumns } from '../elements/grid';
 import { Heading } from '../elements/Heading';
+import { PageTitle } from '../elements/PageTitle';
 import { useSnackBarLift } from '../elements/SnackBars';
 import { SlopButton } from '../elements/TouchSlop';
 import { useMounted } from '../elements/useMounted';
@@ -246,7 +247,7 @@ interface ShellCellProps {
 function ShellCell({ item, cellWidth, actions }: ShellCellProps) {
   switch (item.type) {
     case 'title':
-      return <Text style={styles.pageTitle} accessibilityRole="header">{item.text}</Text>;
+      return <PageTitle style={styles.pageTitle}>{item.text}</PageTitle>;
     case 'hero':
       return <Hero onPress={() => actions.openWork(tavrinLine)} />;
     case 'gap':

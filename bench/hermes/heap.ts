@@ -1,0 +1,45 @@
+/**
+ * On Hermes: the heap each held Work of the realistic 4 MiB page costs,
+ * against each entry of JSON.parse's tree of the same page held the same
+ * way; live bytes after a full collection.
+ */
+import './hostGlobals';
+
+import type { Work } from '../../src/studio/work';
+import { readWorksPage } from '../../src/studio/works';
+import { realisticPage } from '../lib/works';
+
+import { emitSamples } from './samples';
+
+const RUNS = 7;
+
+declare const HermesInternal: { getInstrumentedStats(): { js_allocatedBytes: number } };
+declare function gc(): void;
+
+const { text, count } = realisticPage(4194304, 'one');
+const page = new TextEncoder().encode(text);
+const engine = new TextDecoder('utf-8', { fatal: true });
+
+function live(): number {
+  gc();
+  return HermesInternal.getInstrumentedStats().js_allocatedBytes;
+}
+
+function heapPer(build: () => readonly unknown[]): number {
+  const before = live();
+  const held = build();
+  const after = live();
+  if (held.length !== count) throw new Error('entries missing');
+  return (after - before) / held.length;
+}
+
+const works: number[] = [];
+const plain: number[] = [];
+for (let run = 0; run < RUNS + 1; run++) {
+  const w = heapPer((): Work[] => readWorksPage(page).works);
+  const p = heapPer(() => (JSON.parse(engine.decode(page)) as { wallpapers: unknown[] }).wallpapers);
+  if (run === 0) continue;
+  works.push(w);
+  plain.push(p);
+}
+emitSamples({ figure: 'heap per held work vs plain parsed object', ours: works, baseline: plain, unit: 'bytes' });
