@@ -166,3 +166,42 @@ test('"Play live" opens the live player of a free wallpaper in a new page', asyn
   await page.bringToFront();
   await expect(button(page, 'Play live')).toBeEnabled();
 });
+
+test('a long list of works can be flung far down at once, and shows the works it lands on', async ({ h }) => {
+  const works = Array.from({ length: 600 }, (_, n) => ({
+    slug: `far-${n}`,
+    title: `Far work ${n}`,
+    url: `/wallpapers/community/far-${n}`,
+    poster: null,
+    free: true,
+  }));
+  const { page } = await h.open({
+    beforeLoad: (context) =>
+      context.route(`https://${h.host}/api/desktop/wallpapers?page=1`, (route) =>
+        route.fulfill({ status: 200, headers: { 'access-control-allow-origin': '*' }, json: { wallpapers: works, next: null } }),
+      ),
+  });
+  await tab(page, 'Wallpapers').click();
+  await expect(card(page, 'Far work 1')).toBeVisible();
+  const list = page.getByTestId('shell-list');
+  // Far below the rows built so far: the list's length reaches its last row from the start.
+  const moved = await list.evaluate((element) => {
+    element.scrollTop = 30_000;
+    return element.scrollTop;
+  });
+  expect(moved).toBe(30_000);
+  // About 158 a row of two: the works near 380 are on the screen.
+  const shown = () =>
+    list.evaluate((element) => {
+      const screen = element.getBoundingClientRect();
+      return [...element.querySelectorAll('[data-testid="card-title"]')]
+        .filter((title) => {
+          const box = title.getBoundingClientRect();
+          return box.bottom > screen.top && box.top < screen.bottom;
+        })
+        .map((title) => Number(/\d+$/.exec(title.textContent ?? '')?.[0]));
+    });
+  await expect.poll(async () => (await shown()).length).toBeGreaterThan(4);
+  for (const n of await shown()) expect(n).toBeGreaterThan(340);
+  for (const n of await shown()) expect(n).toBeLessThan(420);
+});

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { AppState, StyleSheet, type AppStateStatus, type ViewStyle } from 'react-native';
 
 import { memorySupportDirectory } from '../../platform/files/memoryAppFiles';
@@ -240,6 +240,26 @@ describe('the work page preview', () => {
     expect(setup.players.last.source.kind).toBe('file');
   });
 
+  test('a copy saved, then removed, while the page is open is what the next press plays from, or not', async () => {
+    const previewPath = '/wallpapers/community/aurora/preview';
+    const mp4 = new Uint8Array([0, 0, 0, 24, 0x66, 0x74, 0x79, 0x70, 0x69, 0x73, 0x6f, 0x6d, 1, 2, 3, 4]);
+    const setup = await pageSetup();
+    setup.routes.set(previewPath, 'hold');
+    const { navigation } = await openWork(community(), setup);
+    await fireEvent.press(screen.getByText('Save offline preview'));
+    await act$(() => setup.http.pending.find((request) => request.path === previewPath)!.reply(200, mp4));
+    await waitFor(() => expect(screen.getByText('Remove offline preview')).toBeTruthy());
+    await press();
+    expect(setup.players.last.source).toEqual({ kind: 'file', uri: `${previewsFolder}/aurora.mp4` });
+
+    await closePage(navigation);
+    await openWork(community(), setup);
+    await fireEvent.press(screen.getByText('Remove offline preview'));
+    await waitFor(() => expect(screen.getByText('Save offline preview')).toBeTruthy());
+    await press();
+    expect(setup.players.last.source.kind).toBe('network');
+  });
+
   test('a failure before any player is made (no preview folder) ends in the failure text', async () => {
     const setup = await pageSetup();
     setup.platform.files.available = false;
@@ -278,8 +298,9 @@ describe('the work page preview', () => {
   test('closing the page while the saved copy is looked up makes no player and lets the playable file go', async () => {
     const setup = await pageSetup();
     setup.platform.files.seedFile(`${previewsFolder}/aurora.mp4`, 'video');
-    const { navigation } = await openWork(community(), setup);
+    // The page looks for the saved copy as it opens.
     const hold = setup.platform.files.holdNext('exists');
+    const { navigation } = await openWork(community(), setup);
     await press();
     await closePage(navigation);
     await act$(() => hold.release());

@@ -1,5 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useEffect, useState } from 'react';
 import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, IconButton, Text } from 'react-native-paper';
 
@@ -21,7 +22,7 @@ import { useStudio } from '../useStudio';
 
 import { pageLayout } from './pageLayout';
 import { libraryBlock, livePlay, offlineProgress, savedOffline, type OfflineProgress } from './workActions';
-import { priceText, shownPlayer, useWorkActions, useWorkPreview, type Preview } from './workPageState';
+import { priceText, shownPlayer, useWorkActions, useWorkPreview } from './workPageState';
 
 const linkIcon = decorativeIcon('link-variant');
 const playIcon = decorativeIcon('play');
@@ -35,7 +36,8 @@ export interface WorkPageProps {
 export function WorkPage({ work }: WorkPageProps) {
   useLocale();
   const { studio } = useStudioServices();
-  const { preview, press } = useWorkPreview(work);
+  // The preview's own state lives in its frame, so that a press draws the frame again and not the page.
+  const [previewFailed, setPreviewFailed] = useState(false);
   const actions = useWorkActions(work);
   const navigation = useNavigation<NativeStackNavigationProp<StudioRoutes>>();
   const colors = useColors();
@@ -43,10 +45,10 @@ export function WorkPage({ work }: WorkPageProps) {
 
   return (
     <ScrollView role="main" style={{ backgroundColor: colors.surface }} contentContainerStyle={pageLayout.column} testID="work-page">
-      <PreviewFrame work={work} preview={preview} onPress={press} />
+      <PreviewFrame work={work} onFailed={setPreviewFailed} />
       <PageTitle style={styles.title}>{work.title}</PageTitle>
       {work.tavrin ? <Text style={{ color: colors.onSurfaceVariant }}>{tavrinCredit()}</Text> : null}
-      {preview.kind === 'failed' ? (
+      {previewFailed ? (
         <Text style={styles.failure}>
           {tr('Preview unavailable. Try again.', '미리보기를 다시 시도하세요.', 'プレビューをもう一度お試しください。')}
         </Text>
@@ -76,9 +78,12 @@ export function WorkPage({ work }: WorkPageProps) {
   );
 }
 
-/** The 16:9 preview: the poster until a player is ready, then its picture, with the play/pause control. */
-function PreviewFrame({ work, preview, onPress }: { readonly work: Work; readonly preview: Preview; readonly onPress: () => Promise<void> }) {
+/** The 16:9 preview: the poster until a player is ready, then its picture, with the play/pause control; tells the page whether it failed. */
+function PreviewFrame({ work, onFailed }: { readonly work: Work; readonly onFailed: (failed: boolean) => void }) {
   const { platform: { players }, PreviewSurface } = useStudioServices();
+  const { preview, press: onPress } = useWorkPreview(work);
+  const failed = preview.kind === 'failed';
+  useEffect(() => onFailed(failed), [failed, onFailed]);
   const colors = useColors();
   const controller = shownPlayer(preview);
   // Where a player loads only inside a view, the one being prepared sits hidden under the poster.

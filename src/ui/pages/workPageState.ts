@@ -6,7 +6,6 @@ import type { PreviewPlayer, PreviewSource } from '../../platform/video/previewP
 import type { StudioAccount } from '../../studio/account';
 import { devLog } from '../../studio/devLog';
 import { openStudio, openStudioPlayer } from '../../studio/open';
-import type { Studio } from '../../studio/studio';
 import { studioUri } from '../../studio/studioUri';
 import type { Work } from '../../studio/work';
 import { usePageConfirm } from '../elements/Dialogs';
@@ -26,23 +25,35 @@ export function priceText(credits: bigint): string {
   return `${credits} ${unit()}`;
 }
 
+/** Where the preview of `work` plays from when no copy is saved: the bundled video for the built-in work, else the service. */
+function unsavedSource(work: Work): PreviewSource {
+  if (work.tavrin) return { kind: 'asset', module: tavrinVideo };
+  return { kind: 'network', url: studioUri(work.preview) };
+}
+
 /**
- * Where the preview of `work` plays from: the saved copy, the bundled video
- * for the built-in work, else the service. A saved copy comes with the
- * playable form of its file, to be let go with the player.
+ * Where the preview of `work` plays from: the saved copy, else as
+ * `unsavedSource`. A saved copy comes with the playable form of its file, to
+ * be let go with the player.
  */
 async function previewSource(
-  studio: Studio,
   playables: PlayableFiles,
   work: Work,
+  savedCopy: Promise<string | null>,
 ): Promise<{ source: PreviewSource; file: PlayableFile | null }> {
-  const saved = await studio.previewFile(work);
+  const saved = await savedCopy;
   if (saved !== null) {
     const file = await playables.open(saved);
     return { source: { kind: 'file', uri: file.uri }, file };
   }
-  if (work.tavrin) return { source: { kind: 'asset', module: tavrinVideo }, file: null };
-  return { source: { kind: 'network', url: studioUri(work.preview) }, file: null };
+  return { source: unsavedSource(work), file: null };
+}
+
+/** A lookup of the saved copy, begun while the saved previews were `saved`; `found` once it has answered. */
+interface SavedLookup {
+  readonly saved: readonly Work[];
+  readonly file: Promise<string | null>;
+  found: string | null | undefined;
 }
 
 /**
@@ -57,8 +68,8 @@ export type Preview =
   | { readonly kind: 'failed'; readonly attempt: number };
 
 export type PreviewEvent =
-  /** The control was pressed with no player to toggle. */
-  | { readonly type: 'pressed' }
+  /** The control was pressed with no player to toggle; with the player made at the press when its source was known. */
+  | { readonly type: 'pressed'; readonly player?: PreviewPlayer }
   | { readonly type: 'created'; readonly attempt: number; readonly player: PreviewPlayer }
   | { readonly type: 'prepared'; readonly attempt: number }
   | { readonly type: 'started'; readonly attempt: number; readonly playing: boolean }
@@ -71,8 +82,9 @@ export const idlePreview: Preview = { kind: 'idle' };
 
 export function previewReducer(state: Preview, event: PreviewEvent): Preview {
   if (event.type === 'pressed') {
-    if (state.kind === 'idle') return { kind: 'preparing', attempt: 1, player: null, ready: false };
-    if (state.kind === 'failed') return { kind: 'preparing', attempt: state.attempt + 1, player: null, ready: false };
+    const player = event.player ?? null;
+    if (state.kind === 'idle') return { kind: 'preparing', attempt: 1, player, ready: false };
+    if (state.kind === 'failed') return { kind: 'preparing', attempt: state.attempt + 1, player, ready: false };
     return state;
   }
   if (event.type === 'playingChanged') {
@@ -116,7 +128,36 @@ export function useWorkPreview(work: Work): { readonly preview: Preview; readonl
   const shown = shownPlayer(preview);
   const listened = preview.kind === 'playing' || preview.kind === 'paused' ? preview.player : null;
 
-  const chooseSource = useEffectEvent(() => previewSource(studio, platform.playables, work));
+  // The saved copy is looked up when the page opens and again whenever the
+  // saved previews change, so that a press finds its source at once: the
+  // lookup waits on the device's files, which would hold back the video.
+  const savedLookup = useRef<SavedLookup | null>(null);
+  const currentLookup = (): SavedLookup | null => {
+    const known = savedLookup.current;
+    // While a save or removal of this work runs, what the files hold is changing.
+    return known !== null && known.saved === studio.saved && !studio.saving.has(work.slug) ? known : null;
+  };
+  const savedCopy = useEffectEvent((): Promise<string | null> => {
+    const known = currentLookup();
+    if (known !== null) return known.file;
+    const lookup: SavedLookup = { saved: studio.saved, file: studio.previewFile(work), found: undefined };
+    // Looked up ahead, it may fail before anyone waits for it; a press sees the failure.
+    lookup.file.then((found) => (lookup.found = found)).catch(() => undefined);
+    savedLookup.current = lookup;
+    return lookup.file;
+  });
+  useEffect(() => {
+    void savedCopy();
+  }, []);
+  const chooseSource = useEffectEvent(() => previewSource(platform.playables, work, savedCopy()));
+  // The player a press made itself, for the preparation it begins to take over.
+  const handed = useRef<PreviewPlayer | null>(null);
+  useEffect(
+    () => () => {
+      void handed.current?.release().catch(() => {});
+    },
+    [],
+  );
   const createPlayer = useEffectEvent((source: PreviewSource) => players.create(source));
   useEffect(() => {
     if (attempt === 0) return;
@@ -132,14 +173,18 @@ export function useWorkPreview(work: Work): { readonly preview: Preview; readonl
       })());
     void (async () => {
       try {
-        const chosen = await chooseSource();
-        if (!open) {
-          chosen.file?.release();
-          return;
+        player = handed.current;
+        handed.current = null;
+        if (player === null) {
+          const chosen = await chooseSource();
+          if (!open) {
+            chosen.file?.release();
+            return;
+          }
+          file = chosen.file;
+          player = createPlayer(chosen.source);
+          dispatch({ type: 'created', attempt, player });
         }
-        file = chosen.file;
-        player = createPlayer(chosen.source);
-        dispatch({ type: 'created', attempt, player });
         await player.prepare();
         await player.setVolume(0);
         await player.setMuted(true);
@@ -150,6 +195,8 @@ export function useWorkPreview(work: Work): { readonly preview: Preview; readonl
         if (open) dispatch({ type: 'started', attempt, playing: player.playing });
       } catch (error) {
         devLog('preview', error);
+        // The next press looks at the files afresh.
+        savedLookup.current = null;
         if (!open) return;
         dispatch({ type: 'dropped', attempt });
         await release();
@@ -178,10 +225,23 @@ export function useWorkPreview(work: Work): { readonly preview: Preview; readonl
   }, []);
 
   const press = async () => {
-    if (preview.kind !== 'playing' && preview.kind !== 'paused') {
-      dispatch({ type: 'pressed' });
+    if (preview.kind === 'idle' || preview.kind === 'failed') {
+      // With the source known already (no saved copy to open), the player is made
+      // here, so the first drawing after the press already holds its view and the
+      // video starts loading at once.
+      if (handed.current === null && currentLookup()?.found === null) {
+        let source: PreviewSource | null = null;
+        try {
+          source = unsavedSource(work);
+        } catch {
+          // The preparation meets the same failure and reports it.
+        }
+        if (source !== null) handed.current = players.create(source);
+      }
+      dispatch(handed.current ? { type: 'pressed', player: handed.current } : { type: 'pressed' });
       return;
     }
+    if (preview.kind === 'preparing') return;
     const { player } = preview;
     try {
       if (player.playing) await player.pause();
