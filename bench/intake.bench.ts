@@ -13,11 +13,11 @@ import { spawnSync } from 'node:child_process';
 import { GCProfiler, getHeapStatistics } from 'node:v8';
 
 import { studioRequest } from '../src/studio/request';
-import type { Work } from '../src/studio/work';
 import { readWorksPage } from '../src/studio/works';
 
 import { chunkedClient } from './lib/chunkedClient';
 import { guardClock } from './lib/guardClock';
+import { heldWorkSamples } from './lib/heldWorks';
 import { collect, figure, note } from './lib/report';
 import { realisticPage } from './lib/works';
 
@@ -85,15 +85,7 @@ async function measure(): Promise<void> {
   }
   figure('peak memory of a 4 MiB page intake vs utf-8 decode + JSON.parse', ours, baseline, 'bytes');
 
-  const works: number[] = [];
-  const plain: number[] = [];
-  for (let run = 0; run < RUNS + 1; run++) {
-    const w = heapPer((): Work[] => readWorksPage(page).works);
-    const p = heapPer(() => (JSON.parse(engine.decode(page)) as { wallpapers: unknown[] }).wallpapers);
-    if (run === 0) continue;
-    works.push(w);
-    plain.push(p);
-  }
+  const { works, plain } = heldWorkSamples(page, RUNS, heapPer);
   figure('heap per held work vs plain parsed object', works, plain, 'bytes');
 }
 

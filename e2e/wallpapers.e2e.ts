@@ -190,7 +190,9 @@ test('a long list of works can be flung far down at once, and shows the works it
     return element.scrollTop;
   });
   expect(moved).toBe(30_000);
-  // About 158 a row of two: the works near 380 are on the screen.
+  // About 158 a row of two: the works near 380 are on the screen. Rows measured as they
+  // are drawn move the window by a few rows, so the bounds are loose; a list that stops
+  // at the last row it measured shows the first few dozen works instead.
   const shown = () =>
     list.evaluate((element) => {
       const screen = element.getBoundingClientRect();
@@ -202,6 +204,6 @@ test('a long list of works can be flung far down at once, and shows the works it
         .map((title) => Number(/\d+$/.exec(title.textContent ?? '')?.[0]));
     });
   await expect.poll(async () => (await shown()).length).toBeGreaterThan(4);
-  for (const n of await shown()) expect(n).toBeGreaterThan(340);
-  for (const n of await shown()) expect(n).toBeLessThan(420);
+  for (const n of await shown()) expect(n).toBeGreaterThan(300);
+  for (const n of await shown()) expect(n).toBeLessThan(460);
 });

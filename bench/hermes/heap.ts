@@ -5,8 +5,7 @@
  */
 import './hostGlobals';
 
-import type { Work } from '../../src/studio/work';
-import { readWorksPage } from '../../src/studio/works';
+import { heldWorkSamples } from '../lib/heldWorks';
 import { realisticPage } from '../lib/works';
 
 import { emitSamples } from './samples';
@@ -18,7 +17,6 @@ declare function gc(): void;
 
 const { text, count } = realisticPage(4194304, 'one');
 const page = new TextEncoder().encode(text);
-const engine = new TextDecoder('utf-8', { fatal: true });
 
 function live(): number {
   gc();
@@ -33,13 +31,5 @@ function heapPer(build: () => readonly unknown[]): number {
   return (after - before) / held.length;
 }
 
-const works: number[] = [];
-const plain: number[] = [];
-for (let run = 0; run < RUNS + 1; run++) {
-  const w = heapPer((): Work[] => readWorksPage(page).works);
-  const p = heapPer(() => (JSON.parse(engine.decode(page)) as { wallpapers: unknown[] }).wallpapers);
-  if (run === 0) continue;
-  works.push(w);
-  plain.push(p);
-}
+const { works, plain } = heldWorkSamples(page, RUNS, heapPer);
 emitSamples({ figure: 'heap per held work vs plain parsed object', ours: works, baseline: plain, unit: 'bytes' });

@@ -15,6 +15,8 @@ import { join } from 'node:path';
 
 import type { Browser } from 'playwright-core';
 
+import { byteRange } from '../../e2e/support/byteRange';
+
 export interface ServiceServer {
   readonly port: number;
   /** The browser's flags that send the host to this server. */
@@ -55,15 +57,14 @@ function slugHash(slug: string): number {
 /** Answers a byte range when asked (video elements ask), else the whole. */
 function sendBytes(req: Http2ServerRequest, res: Http2ServerResponse, bytes: Buffer, type: string, cache: string): void {
   const headers = { ...cors, 'content-type': type, 'accept-ranges': 'bytes', 'cache-control': cache };
-  const range = /^bytes=(\d*)-(\d*)$/.exec(req.headers.range ?? '');
-  if (range && (range[1] !== '' || range[2] !== '')) {
-    const size = bytes.length;
-    const start = range[1] === '' ? Math.max(0, size - Number(range[2])) : Number(range[1]);
-    const end = range[1] === '' || range[2] === '' ? size - 1 : Math.min(Number(range[2]), size - 1);
-    if (start > end || start >= size) {
-      res.writeHead(416, { 'content-range': `bytes */${size}` }).end();
-      return;
-    }
+  const size = bytes.length;
+  const range = byteRange(req.headers.range, size);
+  if (range === 'unsatisfiable') {
+    res.writeHead(416, { 'content-range': `bytes */${size}` }).end();
+    return;
+  }
+  if (range) {
+    const { start, end } = range;
     res.writeHead(206, { ...headers, 'content-range': `bytes ${start}-${end}/${size}`, 'content-length': String(end - start + 1) });
     if (req.method === 'HEAD') res.end();
     else res.end(bytes.subarray(start, end + 1));
