@@ -15,7 +15,7 @@ import { join } from 'node:path';
 
 import type { Browser } from 'playwright-core';
 
-import { byteRange } from '../../e2e/support/byteRange';
+import { answerBytes } from '../../e2e/support/byteRange';
 
 export interface ServiceServer {
   readonly port: number;
@@ -57,22 +57,7 @@ function slugHash(slug: string): number {
 /** Answers a byte range when asked (video elements ask), else the whole. */
 function sendBytes(req: Http2ServerRequest, res: Http2ServerResponse, bytes: Buffer, type: string, cache: string): void {
   const headers = { ...cors, 'content-type': type, 'accept-ranges': 'bytes', 'cache-control': cache };
-  const size = bytes.length;
-  const range = byteRange(req.headers.range, size);
-  if (range === 'unsatisfiable') {
-    res.writeHead(416, { 'content-range': `bytes */${size}` }).end();
-    return;
-  }
-  if (range) {
-    const { start, end } = range;
-    res.writeHead(206, { ...headers, 'content-range': `bytes ${start}-${end}/${size}`, 'content-length': String(end - start + 1) });
-    if (req.method === 'HEAD') res.end();
-    else res.end(bytes.subarray(start, end + 1));
-    return;
-  }
-  res.writeHead(200, { ...headers, 'content-length': String(bytes.length) });
-  if (req.method === 'HEAD') res.end();
-  else res.end(bytes);
+  answerBytes(req, res, bytes.length, headers, (range) => res.end(range ? bytes.subarray(range.start, range.end + 1) : bytes));
 }
 
 /** Serves `host` on 127.0.0.1; `preview` is the video every work's preview plays. */

@@ -4,7 +4,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, sep } from 'node:path';
 
-import { byteRange } from './byteRange';
+import { answerBytes } from './byteRange';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -59,21 +59,7 @@ function sendFile(req: IncomingMessage, res: ServerResponse, file: string): void
     'accept-ranges': 'bytes',
     'cache-control': 'no-cache',
   };
-  const range = byteRange(req.headers.range, size);
-  if (range === 'unsatisfiable') {
-    res.writeHead(416, { 'content-range': `bytes */${size}` }).end();
-    return;
-  }
-  if (range) {
-    const { start, end } = range;
-    res.writeHead(206, { ...headers, 'content-range': `bytes ${start}-${end}/${size}`, 'content-length': String(end - start + 1) });
-    if (req.method === 'HEAD') res.end();
-    else createReadStream(file, { start, end }).pipe(res);
-    return;
-  }
-  res.writeHead(200, { ...headers, 'content-length': String(size) });
-  if (req.method === 'HEAD') res.end();
-  else createReadStream(file).pipe(res);
+  answerBytes(req, res, size, headers, (range) => createReadStream(file, range ?? {}).pipe(res));
 }
 
 /** Whether a path lies in one of the build's own folders (scripts, assets), where a missing file is missing. */
