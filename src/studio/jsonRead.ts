@@ -38,11 +38,6 @@ export function optionalInteger(json: JsonObject, key: string): bigint | null {
   return found;
 }
 
-/** True only for JSON true; any other value, of any type, is false. */
-export function isTrue(json: JsonObject, key: string): boolean {
-  return value(json, key) === true;
-}
-
 export function requiredObject(json: JsonObject, key: string): JsonObject {
   const found = value(json, key);
   if (!isJsonObject(found)) throw mismatch(key, 'an object');

@@ -130,7 +130,7 @@ export function lastNumberMember(text: string): { key: string; integer: boolean 
   return { key, integer };
 }
 
-export function isBlank(c: number): boolean {
+function isBlank(c: number): boolean {
   return c === 32 || c === 9 || c === 10 || c === 13;
 }
 

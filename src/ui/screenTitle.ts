@@ -5,7 +5,11 @@ import type { StudioRoutes } from './navigation';
 /** The app's name in every language: the task switcher's title, and the end of every page's title on the web. */
 export const appTitle = 'Vantrel Studio';
 
-const tabsByName = new Map<string, PageTab>(pageTabs.map((tab) => [PageTab[tab], tab]));
+const tabNames: ReadonlySet<string> = new Set(pageTabs);
+
+function isTab(name: string): name is PageTab {
+  return tabNames.has(name);
+}
 
 interface ShownRoute {
   readonly name: string;
@@ -29,9 +33,9 @@ export function shownRoute(route: RouteWithState | undefined): ShownRoute | unde
  * product's name, "Account" or "Licenses".
  */
 export function screenTitle(route: ShownRoute | undefined): string {
-  const tab = route === undefined ? PageTab.home : tabsByName.get(route.name);
-  if (tab !== undefined) return pageTabTitle(tab);
-  switch (route?.name) {
+  if (route === undefined) return pageTabTitle(PageTab.home);
+  if (isTab(route.name)) return pageTabTitle(route.name);
+  switch (route.name) {
     case 'Work':
       return (route.params as StudioRoutes['Work']).work.title;
     case 'Product':

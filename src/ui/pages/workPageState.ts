@@ -154,7 +154,7 @@ export function useWorkPreview(work: Work): { readonly preview: Preview; readonl
   const handed = useRef<PreviewPlayer | null>(null);
   useEffect(
     () => () => {
-      void handed.current?.release().catch(() => {});
+      void handed.current?.release().catch((error: unknown) => devLog('preview release', error));
     },
     [],
   );

@@ -15,8 +15,9 @@ type ListProps = ConstructorParameters<typeof VirtualizedList>[0];
  * has measured, so a fling faster than rows are built hits that end, stops
  * short and waits for the next rows; here the rows not measured yet are
  * sized by the average of those that were, as the spacers above them are.
- * (The phone's list builds its estimates on that last measured cell, so it
- * keeps its own rule.)
+ * The browser's list keeps that index in a field of its own, which is what is
+ * replaced; the phone's list (React Native's own) has no such field and keeps
+ * its rule.
  */
 export class SlicedList extends VirtualizedList {
   constructor(props: ListProps) {
