@@ -1,4 +1,4 @@
-import { useEffect, useEffectEvent, useReducer, useRef, useState } from 'react';
+import { startTransition, useEffect, useEffectEvent, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 
 import type { PlayableFile, PlayableFiles } from '../../platform/video/playableFile';
@@ -9,6 +9,7 @@ import { openStudio, openStudioPlayer } from '../../studio/open';
 import { studioUri } from '../../studio/studioUri';
 import type { Work } from '../../studio/work';
 import { usePageConfirm } from '../elements/Dialogs';
+import { drawAtOnce } from '../elements/drawAtOnce';
 import { useSnackBars } from '../elements/SnackBars';
 import { useMounted } from '../elements/useMounted';
 import { tr, unit } from '../i18n';
@@ -192,7 +193,8 @@ export function useWorkPreview(work: Work): { readonly preview: Preview; readonl
         await player.setMuted(true);
         await player.setLoop(true);
         if (!open) return;
-        dispatch({ type: 'prepared', attempt });
+        // The poster gives way to the first frame in the same task that decoded it.
+        drawAtOnce(() => dispatch({ type: 'prepared', attempt }));
         await player.play();
         if (open) dispatch({ type: 'started', attempt, playing: player.playing });
       } catch (error) {
@@ -251,7 +253,8 @@ export function useWorkPreview(work: Work): { readonly preview: Preview; readonl
   const press = async () => {
     if (idle) {
       const player = handedPlayer();
-      dispatch(player ? { type: 'pressed', player } : { type: 'pressed' });
+      // The progress face may wait for the browser to begin fetching the video.
+      startTransition(() => dispatch(player ? { type: 'pressed', player } : { type: 'pressed' }));
       return;
     }
     if (preview.kind === 'preparing') return;
@@ -264,7 +267,13 @@ export function useWorkPreview(work: Work): { readonly preview: Preview; readonl
       devLog('preview toggle', error);
     }
   };
-  return { preview, pressIn, press };
+  // The control is handed handlers that keep their identity and act on the latest state.
+  const latest = useRef({ pressIn, press });
+  useLayoutEffect(() => {
+    latest.current = { pressIn, press };
+  });
+  const [handlers] = useState(() => ({ pressIn: () => latest.current.pressIn(), press: () => latest.current.press() }));
+  return { preview, ...handlers };
 }
 
 /** The page's actions on the current services, acting after each wait only while the page is shown. */
