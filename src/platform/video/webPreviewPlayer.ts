@@ -143,7 +143,21 @@ export class WebPreviewPlayer implements PreviewPlayer {
   }
 }
 
-/** Preview players over video elements of the page's document. */
+/**
+ * Styles an empty video element once: the browser reads its own style sheet
+ * for media elements the first time it styles one, which would otherwise
+ * hold up the first frame of the first preview.
+ */
+function readMediaStyles(): void {
+  const video = document.createElement('video');
+  video.style.display = 'none';
+  document.body.append(video);
+  void getComputedStyle(video).display;
+  video.remove();
+}
+
+/** Preview players over video elements of the page's document; the browser's media styles are read when it is next idle. */
 export function webPreviewPlayers(): PreviewPlayers {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(readMediaStyles);
   return { create: (source) => new WebPreviewPlayer(source, document.createElement('video')) };
 }
