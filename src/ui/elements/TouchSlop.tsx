@@ -1,15 +1,14 @@
 import { useCallback, useState, type ComponentProps, type ReactNode } from 'react';
-import { Pressable, StyleSheet, View, type GestureResponderEvent, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
+import { Platform, Pressable, StyleSheet, View, type GestureResponderEvent, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { pressed } from '../focus/focusTarget';
 
 /**
  * Props that have a press begin as the touch lands: react-native-web's
- * Pressable waits 50 ms unless told (under the name the device's Pressable
- * lacks, which begins at once already).
+ * Pressable waits 50 ms unless told; the device's begins at once already.
  */
-export const pressInAtOnce: object = { delayPressIn: 0 };
+export const pressInAtOnce: object = Platform.OS === 'web' ? { delayPressIn: 0 } : {};
 
 /** The smallest touch area of a control, in dp. */
 export const minimumTouchSize = 48;
