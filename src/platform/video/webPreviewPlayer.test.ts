@@ -90,15 +90,10 @@ describe('WebPreviewPlayer', () => {
     ['file', { kind: 'file', uri: 'blob:https://app/1' } as const, 'blob:https://app/1'],
     ['network', { kind: 'network', url: 'https://h/x' } as const, 'https://h/x'],
     ['asset', { kind: 'asset', module: 7 } as const, '/assets/video-7.mp4'],
-  ])('gives its element the address of a %s source at once, to be fetched whole, without controls', (_kind, source, address) => {
+  ])('gives its element the address of a %s source at once, to be fetched whole, muted, without controls', (_kind, source, address) => {
     const { video } = player(source);
-    expect({ src: video.src, preload: video.preload, controls: video.controls, inline: video.playsInline, pip: video.disablePictureInPicture }).toEqual({
-      src: address,
-      preload: 'auto',
-      controls: false,
-      inline: true,
-      pip: true,
-    });
+    const made = { src: video.src, preload: video.preload, muted: video.muted, controls: video.controls, inline: video.playsInline, pip: video.disablePictureInPicture };
+    expect(made).toEqual({ src: address, preload: 'auto', muted: true, controls: false, inline: true, pip: true });
   });
 
   test('prepare waits for the first frame', async () => {
@@ -148,10 +143,12 @@ describe('WebPreviewPlayer', () => {
     const { video, preview } = player();
     const heard: boolean[] = [];
     const stop = preview.onPlayingChange((playing) => heard.push(playing));
-    await preview.setMuted(true);
+    await preview.setMuted(false);
     await preview.setVolume(0);
     await preview.setLoop(true);
-    expect([video.muted, video.volume, video.loop]).toEqual([true, 0, true]);
+    expect([video.muted, video.volume, video.loop]).toEqual([false, 0, true]);
+    await preview.setMuted(true);
+    expect(video.muted).toBe(true);
     await preview.play();
     expect(preview.playing).toBe(true);
     await preview.pause();

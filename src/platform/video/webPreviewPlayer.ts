@@ -37,6 +37,7 @@ export class WebPreviewPlayer implements PreviewPlayer {
     element.playsInline = true;
     element.disablePictureInPicture = true;
     element.preload = 'auto';
+    // A preview is muted: so it is from the start, whatever is asked of it first.
     element.muted = true;
     element.src = sourceUri(source);
   }
