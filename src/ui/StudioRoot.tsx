@@ -5,7 +5,7 @@ import { devicePlatform } from '../platform/devicePlatform';
 import type { AppPlatform } from '../platform/platform';
 import { Studio } from '../studio/studio';
 
-import { ExpoPreviewSurface } from './elements/PreviewSurface';
+import { DevicePreviewSurface } from './elements/PreviewSurface';
 import { setLocales } from './i18n';
 import { StudioProvider, type StudioServices } from './StudioContext';
 
@@ -41,7 +41,7 @@ export function StudioRoot({ studio, platform, children }: StudioRootProps) {
     setLocales(devices.locales);
     const made = studio ?? new Studio(devices);
     startOnce(made);
-    return { studio: made, platform: devices, PreviewSurface: ExpoPreviewSurface };
+    return { studio: made, platform: devices, PreviewSurface: DevicePreviewSurface };
   });
   const model = services.studio;
 
