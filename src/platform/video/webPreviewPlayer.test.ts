@@ -16,8 +16,6 @@ class StandInVideo extends EventTarget {
   volume = 1;
   loop = false;
   readyState = 0;
-  // NETWORK_NO_SOURCE: given an address, not yet fetching it.
-  networkState = 3;
   error: { message: string } | null = null;
   paused = true;
   src = '';
@@ -43,12 +41,6 @@ class StandInVideo extends EventTarget {
   load(): void {
     this.loads++;
     this.readyState = 0;
-  }
-
-  /** The browser begins to fetch the source. */
-  fetching(): void {
-    this.networkState = 2;
-    this.dispatchEvent(new Event('loadstart'));
   }
 
   /** The first frame is decoded. */
@@ -102,25 +94,6 @@ describe('WebPreviewPlayer', () => {
     const { video } = player(source);
     const made = { src: video.src, preload: video.preload, muted: video.muted, controls: video.controls, inline: video.playsInline, pip: video.disablePictureInPicture };
     expect(made).toEqual({ src: address, preload: 'auto', muted: true, controls: false, inline: true, pip: true });
-  });
-
-  test('what waits for the fetch to begin runs once it begins or fails, at once when it has begun, and never once the player is let go', async () => {
-    const calls: string[] = [];
-    const fetched = player();
-    fetched.preview.afterLoadBegins(() => calls.push('fetched'));
-    expect(calls).toEqual([]);
-    fetched.video.fetching();
-    fetched.video.fetching();
-    fetched.preview.afterLoadBegins(() => calls.push('fetching already'));
-    const failed = player();
-    failed.preview.afterLoadBegins(() => calls.push('failed'));
-    failed.video.fail('404');
-    const released = player();
-    released.preview.afterLoadBegins(() => calls.push('released'));
-    await released.preview.release();
-    released.video.fetching();
-    released.preview.afterLoadBegins(() => calls.push('after release'));
-    expect(calls).toEqual(['fetched', 'fetching already', 'failed']);
   });
 
   test('prepare waits for the first frame', async () => {

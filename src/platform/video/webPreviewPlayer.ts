@@ -17,9 +17,6 @@ function sourceUri(source: PreviewSource): string {
 
 // HTMLMediaElement.HAVE_CURRENT_DATA: the frame at the current position is there.
 const HAVE_CURRENT_DATA = 2;
-// HTMLMediaElement.NETWORK_IDLE and NETWORK_LOADING: a resource is chosen and being (or was) fetched.
-const NETWORK_IDLE = 1;
-const NETWORK_LOADING = 2;
 
 /**
  * A preview player over a video element of its own, given its address when the
@@ -56,31 +53,6 @@ export class WebPreviewPlayer implements PreviewPlayer {
     return () => {
       if (video.parentNode === host) host.removeChild(video);
     };
-  }
-
-  /**
-   * Calls `then` once the browser has begun to fetch the source, or has
-   * failed to: work that would hold that start back can wait for it. Not
-   * called once the player is let go.
-   */
-  afterLoadBegins(then: () => void): void {
-    if (this.#released) return;
-    const video = this.element;
-    if (video.error || video.networkState === NETWORK_LOADING || video.networkState === NETWORK_IDLE) {
-      then();
-      return;
-    }
-    const events = ['loadstart', 'error'] as const;
-    const stop = () => {
-      for (const name of events) video.removeEventListener(name, begun);
-      this.#onRelease.delete(stop);
-    };
-    const begun = () => {
-      stop();
-      then();
-    };
-    for (const name of events) video.addEventListener(name, begun);
-    this.#onRelease.add(stop);
   }
 
   /** Resolves once the first frame is decoded (what the frame shows in place of the poster). */

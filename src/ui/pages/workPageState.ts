@@ -1,7 +1,6 @@
 import { startTransition, useEffect, useEffectEvent, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 
-import { afterLoadBegins } from '../../platform/video/afterLoadBegins';
 import type { PlayableFile, PlayableFiles } from '../../platform/video/playableFile';
 import type { PreviewPlayer, PreviewSource } from '../../platform/video/previewPlayer';
 import type { StudioAccount } from '../../studio/account';
@@ -254,12 +253,8 @@ export function useWorkPreview(work: Work): { readonly preview: Preview; readonl
   const press = async () => {
     if (idle) {
       const player = handedPlayer();
-      if (player === null) {
-        startTransition(() => dispatch({ type: 'pressed' }));
-        return;
-      }
-      // The progress face waits for the browser to begin fetching the video, which drawing it would hold back.
-      afterLoadBegins(player, () => startTransition(() => dispatch({ type: 'pressed', player })));
+      // The progress face may wait for the browser to begin fetching the video.
+      startTransition(() => dispatch(player ? { type: 'pressed', player } : { type: 'pressed' }));
       return;
     }
     if (preview.kind === 'preparing') return;
