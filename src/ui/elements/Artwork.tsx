@@ -7,6 +7,7 @@ import { useColors } from '../theme/studioTheme';
 
 import { ArtworkPicture } from './ArtworkPicture';
 import { Icon } from './Icon';
+import { PlainView } from './Plain';
 
 export interface ArtworkProps {
   /** A service path or address of the picture (a product's image, a work's poster). */
@@ -41,9 +42,9 @@ export function artworkSource(path: string | null, asset: string | null): Artwor
 export function Artwork({ path = null, asset = null, style }: ArtworkProps) {
   const shown = artworkSource(path, asset);
   return (
-    <View style={[styles.fill, style]}>
+    <PlainView style={[styles.fill, style]}>
       {shown.kind === 'none' ? <ArtworkPlaceholder /> : <ArtworkImage key={shown.key} source={shown.source} />}
-    </View>
+    </PlainView>
   );
 }
 

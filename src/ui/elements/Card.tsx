@@ -1,15 +1,14 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text, TouchableRipple } from 'react-native-paper';
 
 import type { Product } from '../../studio/product';
 import type { Work } from '../../studio/work';
 import { localized, spokenName, tr, unit } from '../i18n';
 import { useColors } from '../theme/studioTheme';
 
-import { pressed } from '../focus/focusTarget';
-
 import { Artwork } from './Artwork';
+import { CardPress } from './CardPress';
+import { PlainText, PlainView } from './Plain';
 import { PlatformActions, type PlatformActionHandler } from './PlatformActions';
 
 export interface CardProps {
@@ -23,25 +22,19 @@ export interface CardProps {
 export function Card({ title, subtitle, artwork, onPress }: CardProps) {
   const colors = useColors();
   return (
-    <TouchableRipple
-      onPress={(event) => pressed(event, onPress)}
-      style={styles.card}
-      accessibilityRole="button"
-      accessibilityLabel={spokenName(title, subtitle)}
-      testID="card"
-    >
-      <View>
-        <View style={styles.artwork}>{artwork}</View>
-        <Text style={styles.title} numberOfLines={2} ellipsizeMode="tail" testID="card-title">
+    <CardPress label={spokenName(title, subtitle)} onPress={onPress}>
+      <PlainView>
+        <PlainView style={styles.artwork}>{artwork}</PlainView>
+        <PlainText style={styles.title} numberOfLines={2} ellipsizeMode="tail" testID="card-title">
           {title}
-        </Text>
+        </PlainText>
         {subtitle !== '' ? (
-          <Text style={[styles.subtitle, { color: colors.onSurfaceVariant }]} numberOfLines={1} ellipsizeMode="tail" testID="card-subtitle">
+          <PlainText style={[styles.subtitle, { color: colors.onSurfaceVariant }]} numberOfLines={1} ellipsizeMode="tail" testID="card-subtitle">
             {subtitle}
-          </Text>
+          </PlainText>
         ) : null}
-      </View>
-    </TouchableRipple>
+      </PlainView>
+    </CardPress>
   );
 }
 
@@ -94,7 +87,6 @@ export function ProductCard({ product, assetCard, onPress, onPlatformPress }: Pr
 
 const styles = StyleSheet.create({
   // Only the artwork is clipped to the corners: the texts under it reach the card's bottom edge.
-  card: { borderRadius: 10 },
   artwork: { aspectRatio: 16 / 9, borderRadius: 10, overflow: 'hidden' },
   title: { marginTop: 6, fontSize: 15, fontWeight: 'bold' },
   subtitle: { marginTop: 3, fontSize: 12 },
