@@ -29,7 +29,7 @@ export function Card({ title, subtitle, artwork, onPress }: CardProps) {
           {title}
         </PlainText>
         {subtitle !== '' ? (
-          <PlainText style={[styles.subtitle, { color: colors.onSurfaceVariant }]} numberOfLines={1} ellipsizeMode="tail" testID="card-subtitle">
+          <PlainText style={styles.subtitle} color={colors.onSurfaceVariant} numberOfLines={1} ellipsizeMode="tail" testID="card-subtitle">
             {subtitle}
           </PlainText>
         ) : null}

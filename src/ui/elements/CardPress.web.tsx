@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
+import { useCallback, type PointerEvent, type ReactNode } from 'react';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useStudioTheme } from '../theme/studioTheme';
@@ -21,21 +21,14 @@ export interface CardPressProps {
 export function CardPress({ label, onPress, children }: CardPressProps) {
   const { onSurface } = useStudioTheme().colors;
   const tones = pressTones(onSurface);
-  const ripples = useRef(new Set<HTMLElement>());
-  useEffect(() => {
-    hoverSheet();
-    const shown = ripples.current;
-    return () => shown.forEach((ripple) => ripple.remove());
-  }, []);
   const onPointerDown = useCallback(
     (event: PointerEvent<HTMLButtonElement>) => {
       if (event.button !== 0) return;
       const ripple = startRipple(event.currentTarget, event.clientX, event.clientY, tones.ripple);
-      ripples.current.add(ripple);
       const release = () => {
         removeEventListener('pointerup', release, true);
         removeEventListener('pointercancel', release, true);
-        fadeRipple(ripple, () => ripples.current.delete(ripple));
+        fadeRipple(ripple);
       };
       addEventListener('pointerup', release, true);
       addEventListener('pointercancel', release, true);
@@ -49,8 +42,7 @@ export function CardPress({ label, onPress, children }: CardPressProps) {
       tabIndex={0}
       aria-label={label}
       data-testid="card"
-      className={pressClass}
-      style={{ [hoverVariable]: tones.hover } as CSSProperties}
+      className={tones.className}
       onClick={onPress}
       onPointerDown={onPointerDown}
     >
@@ -59,13 +51,23 @@ export function CardPress({ label, onPress, children }: CardPressProps) {
   );
 }
 
-/** The ripple's and the hover's colours for an on-surface colour, kept per colour. */
-const tonesByColor = new Map<string, { ripple: string; hover: string }>();
+interface PressTones {
+  readonly ripple: string;
+  /** The card's classes, its hover colour's among them. */
+  readonly className: string;
+}
 
-function pressTones(onSurface: string): { ripple: string; hover: string } {
+/** The ripple's colour and the classes for an on-surface colour, made once per colour. */
+const tonesByColor = new Map<string, PressTones>();
+
+function pressTones(onSurface: string): PressTones {
   let tones = tonesByColor.get(onSurface);
   if (tones === undefined) {
-    tones = { ripple: withAlpha(onSurface, 0.12), hover: withAlpha(onSurface, 0.06) };
+    // For a mouse pointer only: a finger leaves none behind.
+    const hover = `studio-card-hover-${tonesByColor.size}`;
+    const sheet = hoverRules();
+    sheet.insertRule(`@media (hover: hover) { .${hover}:hover { background-color: ${withAlpha(onSurface, 0.06)}; } }`, sheet.cssRules.length);
+    tones = { ripple: withAlpha(onSurface, 0.12), className: `${pressClass} ${hover}` };
     tonesByColor.set(onSurface, tones);
   }
   return tones;
@@ -119,29 +121,26 @@ function startRipple(button: HTMLElement, x: number, y: number, color: string): 
   return layer;
 }
 
-function fadeRipple(layer: HTMLElement, gone: () => void): void {
+function fadeRipple(layer: HTMLElement): void {
   requestAnimationFrame(() =>
     requestAnimationFrame(() => {
       Object.assign((layer.firstChild as HTMLElement).style, { transitionDuration: '250ms', opacity: '0' });
-      setTimeout(() => {
-        layer.remove();
-        gone();
-      }, 500);
+      setTimeout(() => layer.remove(), 500);
     }),
   );
 }
 
-const hoverVariable = '--studio-card-hover';
-const hoverClass = 'studio-card-press';
-const hoverSheetId = 'studio-card-press';
+let hoverSheet: CSSStyleSheet | null = null;
 
-/** The hover colour, for a mouse pointer only (a finger leaves none behind). */
-function hoverSheet(): void {
-  if (document.getElementById(hoverSheetId)) return;
-  const sheet = document.createElement('style');
-  sheet.id = hoverSheetId;
-  sheet.textContent = `@media (hover: hover) { .${hoverClass}:hover { background-color: var(${hoverVariable}); } }`;
-  document.head.appendChild(sheet);
+/** The sheet of the hover colours, made at the first card. */
+function hoverRules(): CSSStyleSheet {
+  if (hoverSheet === null) {
+    const element = document.createElement('style');
+    element.id = 'studio-card-hover';
+    document.head.appendChild(element);
+    hoverSheet = element.sheet!;
+  }
+  return hoverSheet;
 }
 
 // react-native-web's StyleSheet resolves a style to its class names.
@@ -173,4 +172,4 @@ const styles = StyleSheet.create({
   card: { borderRadius: 10 },
 });
 
-const pressClass = `${classOf([styles.view$raw, styles.pressable, styles.touchable, styles.card])[0]} ${hoverClass}`;
+const pressClass = classOf([styles.view$raw, styles.pressable, styles.touchable, styles.card])[0];

@@ -1,4 +1,4 @@
-import { View } from 'react-native';
+import { View, type StyleProp, type TextStyle } from 'react-native';
 import { Text } from 'react-native-paper';
 
 /**
@@ -7,4 +7,17 @@ import { Text } from 'react-native-paper';
  * phone, the platform's View and Paper's Text (the web has lighter ones).
  */
 export const PlainView = View;
-export const PlainText = Text;
+
+export interface PlainTextProps {
+  readonly style?: StyleProp<TextStyle>;
+  /** The text's colour, when not the theme's on-surface one. */
+  readonly color?: string;
+  readonly numberOfLines?: number;
+  readonly ellipsizeMode?: 'tail';
+  readonly testID?: string;
+  readonly children: string;
+}
+
+export function PlainText({ style, color, ...rest }: PlainTextProps) {
+  return <Text style={color === undefined ? style : [style, { color }]} {...rest} />;
+}

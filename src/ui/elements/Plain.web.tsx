@@ -1,17 +1,38 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
-import { useStudioTheme } from '../theme/studioTheme';
+import { useStudioTheme, type StudioTheme } from '../theme/studioTheme';
+
+import type { PlainTextProps } from './Plain';
 
 /**
  * The browser's own elements drawn as react-native-web draws a View and
- * Paper's Text (the same reset, class names and inline style), without their
+ * Paper's Text (the same reset and the same rules), without their
  * per-element work of touch handling, layout reports and prop filtering,
  * which a long list's rows pay for on every row it builds while it scrolls.
+ * A style made once resolves to its class names once.
  */
 
+type Resolved = readonly [className: string | undefined, inline: CSSProperties | undefined];
+
 // react-native-web's StyleSheet resolves a style to its class names and the rest as an inline style.
-const resolve = StyleSheet as unknown as (style: StyleProp<ViewStyle | TextStyle>) => [string | undefined, CSSProperties | null | undefined];
+const styleSheet = StyleSheet as unknown as (style: StyleProp<ViewStyle | TextStyle>) => [string | undefined, CSSProperties | null | undefined];
+const resolve = (style: StyleProp<ViewStyle | TextStyle>): Resolved => {
+  const [className, inline] = styleSheet(style);
+  return [className, inline ?? undefined];
+};
+
+const resolvedViews = new WeakMap<object, Resolved>();
+
+function viewClasses(style: StyleProp<ViewStyle>): Resolved {
+  if (style === null || typeof style !== 'object' || Array.isArray(style)) return resolve([base.view$raw, style]);
+  let resolved = resolvedViews.get(style);
+  if (resolved === undefined) {
+    resolved = resolve([base.view$raw, style]);
+    resolvedViews.set(style, resolved);
+  }
+  return resolved;
+}
 
 interface PlainViewProps {
   readonly style?: StyleProp<ViewStyle>;
@@ -20,37 +41,70 @@ interface PlainViewProps {
 }
 
 export function PlainView({ style, testID, children }: PlainViewProps) {
-  const [className, inline] = resolve([base.view$raw, style]);
+  const [className, inline] = viewClasses(style);
   return (
-    <div className={className} style={inline ?? undefined} data-testid={testID}>
+    <div className={className} style={inline} data-testid={testID}>
       {children}
     </div>
   );
 }
 
-interface PlainTextProps {
-  readonly style?: StyleProp<TextStyle>;
-  readonly numberOfLines?: number;
-  /** Only 'tail', react-native-web's only one. */
-  readonly ellipsizeMode?: 'tail';
-  readonly testID?: string;
-  readonly children?: ReactNode;
+/** Per theme: Paper's text in the theme's font and a colour, as rules made once. */
+const themeTexts = new WeakMap<StudioTheme, Map<string, object>>();
+
+function themeText(theme: StudioTheme, color: string): object {
+  let texts = themeTexts.get(theme);
+  if (texts === undefined) {
+    texts = new Map();
+    themeTexts.set(theme, texts);
+  }
+  let text = texts.get(color);
+  if (text === undefined) {
+    text = StyleSheet.create({ text: { ...theme.fonts.default, color, writingDirection: 'ltr' } }).text;
+    texts.set(color, text);
+  }
+  return text;
 }
 
-export function PlainText({ style, numberOfLines, testID, children }: PlainTextProps) {
+/** Per theme text and text style: the class names by line count. */
+const resolvedTexts = new WeakMap<object, WeakMap<object, Map<number, Resolved>>>();
+
+function textClasses(style: StyleProp<TextStyle>, lines: number, theme: object): Resolved {
+  const layers = [lines > 1 ? clamps(lines) : null, base.text$raw, lines === 1 ? base.oneLine : lines > 1 ? base.multiLine : null, base.paperText, theme, style];
+  if (style === null || typeof style !== 'object' || Array.isArray(style)) return resolve(layers as StyleProp<TextStyle>);
+  let byStyle = resolvedTexts.get(theme);
+  if (byStyle === undefined) {
+    byStyle = new WeakMap();
+    resolvedTexts.set(theme, byStyle);
+  }
+  let byLines = byStyle.get(style);
+  if (byLines === undefined) {
+    byLines = new Map();
+    byStyle.set(style, byLines);
+  }
+  let resolved = byLines.get(lines);
+  if (resolved === undefined) {
+    resolved = resolve(layers as StyleProp<TextStyle>);
+    byLines.set(lines, resolved);
+  }
+  return resolved;
+}
+
+const lineClamps = new Map<number, object>();
+const clamps = (lines: number) => {
+  let clamp = lineClamps.get(lines);
+  if (clamp === undefined) {
+    clamp = StyleSheet.create({ clamp: { WebkitLineClamp: lines } as TextStyle }).clamp;
+    lineClamps.set(lines, clamp);
+  }
+  return clamp;
+};
+
+export function PlainText({ style, color, numberOfLines, testID, children }: PlainTextProps) {
   const theme = useStudioTheme();
-  const lines = numberOfLines ?? 0;
-  const [className, inline] = resolve([
-    lines > 1 && { WebkitLineClamp: lines },
-    base.text$raw,
-    lines === 1 && base.oneLine,
-    lines > 1 && base.multiLine,
-    base.paperText,
-    { ...theme.fonts.default, color: theme.colors.onSurface, writingDirection: 'ltr' },
-    style,
-  ] as StyleProp<TextStyle>);
+  const [className, inline] = textClasses(style, numberOfLines ?? 0, themeText(theme, color ?? theme.colors.onSurface));
   return (
-    <div dir="auto" className={className} style={inline ?? undefined} data-testid={testID}>
+    <div dir="auto" className={className} style={inline} data-testid={testID}>
       {children}
     </div>
   );
