@@ -8,12 +8,13 @@ import { useColors } from '../theme/studioTheme';
 
 import { Artwork } from './Artwork';
 import { CardPress } from './CardPress';
-import { PlainText, PlainView } from './Plain';
+import { PlainText } from './Plain';
 import { PlatformActions, type PlatformActionHandler } from './PlatformActions';
 
 export interface CardProps {
   readonly title: string;
   readonly subtitle: string;
+  /** An Artwork in the card's frame (`cardArtwork`). */
   readonly artwork: ReactNode;
   readonly onPress: () => void;
 }
@@ -23,17 +24,15 @@ export function Card({ title, subtitle, artwork, onPress }: CardProps) {
   const colors = useColors();
   return (
     <CardPress label={spokenName(title, subtitle)} onPress={onPress}>
-      <PlainView>
-        <PlainView style={styles.artwork}>{artwork}</PlainView>
-        <PlainText style={styles.title} numberOfLines={2} ellipsizeMode="tail" testID="card-title">
-          {title}
+      {artwork}
+      <PlainText style={styles.title} numberOfLines={2} ellipsizeMode="tail" testID="card-title">
+        {title}
+      </PlainText>
+      {subtitle !== '' ? (
+        <PlainText style={styles.subtitle} color={colors.onSurfaceVariant} numberOfLines={1} ellipsizeMode="tail" testID="card-subtitle">
+          {subtitle}
         </PlainText>
-        {subtitle !== '' ? (
-          <PlainText style={styles.subtitle} color={colors.onSurfaceVariant} numberOfLines={1} ellipsizeMode="tail" testID="card-subtitle">
-            {subtitle}
-          </PlainText>
-        ) : null}
-      </PlainView>
+      ) : null}
     </CardPress>
   );
 }
@@ -56,7 +55,7 @@ export function WorkCard({ work, onPress }: WorkCardProps) {
     <Card
       title={work.title}
       subtitle={workSubtitle(work)}
-      artwork={<Artwork path={work.poster} asset={work.tavrin ? 'assets/tavrin.webp' : null} />}
+      artwork={<Artwork path={work.poster} asset={work.tavrin ? 'assets/tavrin.webp' : null} style={cardArtwork} />}
       onPress={() => onPress(work)}
     />
   );
@@ -77,7 +76,7 @@ export function ProductCard({ product, assetCard, onPress, onPlatformPress }: Pr
       <Card
         title={product.name}
         subtitle={localized(product.genre)}
-        artwork={<Artwork path={product.image} asset={assetCard ? `assets/cards/${product.slug}.webp` : null} />}
+        artwork={<Artwork path={product.image} asset={assetCard ? `assets/cards/${product.slug}.webp` : null} style={cardArtwork} />}
         onPress={() => onPress(product, assetCard)}
       />
       <PlatformActions product={product} onPress={onPlatformPress} />
@@ -86,8 +85,10 @@ export function ProductCard({ product, assetCard, onPress, onPlatformPress }: Pr
 }
 
 const styles = StyleSheet.create({
-  // Only the artwork is clipped to the corners: the texts under it reach the card's bottom edge.
-  artwork: { aspectRatio: 16 / 9, borderRadius: 10, overflow: 'hidden' },
+  artwork: { height: 'auto', aspectRatio: 16 / 9, borderRadius: 10 },
   title: { marginTop: 6, fontSize: 15, fontWeight: 'bold' },
   subtitle: { marginTop: 3, fontSize: 12 },
 });
+
+/** The style of a card's Artwork: the card's width, 16:9, its corners rounded (only it is clipped to them). */
+export const cardArtwork = styles.artwork;

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
 import { pressed } from '../focus/focusTarget';
@@ -15,7 +15,7 @@ export interface CardPressProps {
 export function CardPress({ label, onPress, children }: CardPressProps) {
   return (
     <TouchableRipple onPress={(event) => pressed(event, onPress)} style={styles.card} accessibilityRole="button" accessibilityLabel={label} testID="card">
-      {children}
+      <View>{children}</View>
     </TouchableRipple>
   );
 }

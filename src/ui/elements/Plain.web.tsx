@@ -24,8 +24,9 @@ const resolve = (style: StyleProp<ViewStyle | TextStyle>): Resolved => {
 
 const resolvedViews = new WeakMap<object, Resolved>();
 
+/** The classes of a style, kept for a style made once (or an array of them kept by its maker). */
 function viewClasses(style: StyleProp<ViewStyle>): Resolved {
-  if (style === null || typeof style !== 'object' || Array.isArray(style)) return resolve([base.view$raw, style]);
+  if (style === null || typeof style !== 'object') return resolve([base.view$raw, style]);
   let resolved = resolvedViews.get(style);
   if (resolved === undefined) {
     resolved = resolve([base.view$raw, style]);
