@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { I18nManager, StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { useStudioTheme, type StudioTheme } from '../theme/studioTheme';
 
@@ -50,7 +50,7 @@ export function PlainView({ style, testID, children }: PlainViewProps) {
   );
 }
 
-/** Per theme: Paper's text in the theme's font and a colour, as rules made once. */
+/** Per theme: Paper's text (the theme's font, a colour, the app's writing direction), as rules made once. */
 const themeTexts = new WeakMap<StudioTheme, Map<string, object>>();
 
 function themeText(theme: StudioTheme, color: string): object {
@@ -61,7 +61,8 @@ function themeText(theme: StudioTheme, color: string): object {
   }
   let text = texts.get(color);
   if (text === undefined) {
-    text = StyleSheet.create({ text: { ...theme.fonts.default, color, writingDirection: 'ltr' } }).text;
+    const writingDirection = I18nManager.getConstants().isRTL ? 'rtl' : 'ltr';
+    text = StyleSheet.create({ text: { ...theme.fonts.default, color, writingDirection } }).text;
     texts.set(color, text);
   }
   return text;
