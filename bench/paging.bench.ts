@@ -2,13 +2,15 @@
  * Paging: the nth append of a page of 50 works through the real
  * Studio.loadWorks({more: true}), over a scripted service, against copying
  * the works held into a new array (the least any replacement of the list
- * costs), and how the whole call grows with the works held. A first-page load
+ * costs); the append step alone (appendBySlug) against the same copy; and how the whole call grows with the works held. A first-page load
  * of the same answer is timed beside it as a remark: the part of every
  * load-more that does not depend on what is held.
  */
 import { memoryPlatform } from '../src/platform/memoryPlatform';
 import { Studio } from '../src/studio/studio';
 import { ScriptedHttp } from '../src/studio/testing/scriptedHttp';
+import type { Work } from '../src/studio/work';
+import { appendBySlug, readWorksPage } from '../src/studio/works';
 
 import { figure, median, note, timed, timedSync } from './lib/report';
 import { pageText, workFields, type WorkFields } from './lib/works';
@@ -38,11 +40,26 @@ function body(p: number): Uint8Array {
   return bytes;
 }
 
+const readPages = new Map<number, readonly Work[]>();
+/** Page p's works as the model reads them, read once. */
+function readPage(p: number): readonly Work[] {
+  let works = readPages.get(p);
+  if (!works) {
+    works = readWorksPage(body(p)).works;
+    readPages.set(p, works);
+  }
+  return works;
+}
+
 interface Sample {
   held: number;
   more: number;
   first: number;
   copy: number;
+  /** appendBySlug alone, pages read beforehand appended one after another onto the works held after the timed call… */
+  step: number;
+  /** …and copying each list it was given, timed between them. */
+  stepCopy: number;
 }
 
 /** One model paged up to its `appends`th load-more, which is timed. */
@@ -61,11 +78,21 @@ async function sample(appends: number): Promise<Sample> {
   const after = studio.works;
   const copies: number[] = [];
   for (let i = 0; i < COPIES; i++) copies.push(timedSync(() => after.slice()));
+  // The step itself: an append uses up the slug index of the list it is given, so each goes onto the one before's.
+  const steps: number[] = [];
+  const stepCopies: number[] = [];
+  let list = after;
+  for (let i = 0; i < COPIES; i++) {
+    const given = list;
+    const page = readPage(appends + 2 + i);
+    stepCopies.push(timedSync(() => given.slice()));
+    steps.push(timedSync(() => (list = appendBySlug(given, page))));
+  }
   // A first-page load of the same answer: everything but the append onto the held works.
   firstPage = appends + 1;
   const first = await timed(() => studio.loadWorks());
   if (studio.works.length !== PAGE_SIZE) throw new Error('first page not loaded');
-  return { held, more, first, copy: median(copies) };
+  return { held, more, first, copy: median(copies), step: median(steps), stepCopy: median(stepCopies) };
 }
 
 async function main(): Promise<void> {
@@ -80,6 +107,7 @@ async function main(): Promise<void> {
   const heldAt = (n: number) => at(n)[0]!.held;
   note(`held after the append: ${sizes.map(heldAt).join(' / ')} works`);
   const last = at(200);
+  figure(`appendBySlug, a page of ${PAGE_SIZE} onto ${heldAt(200)} and more held vs copying the list given`, last.map((s) => s.step), last.map((s) => s.stepCopy));
   figure(`loadWorks({more}) 200th append, ${heldAt(200)} held, whole call vs copying ${heldAt(200)}`, last.map((s) => s.more), last.map((s) => s.copy));
   figure('loadWorks({more}), 5,000 vs 2,500 held', at(100).map((s) => s.more), at(50).map((s) => s.more));
   figure('loadWorks({more}), 10,000 vs 5,000 held', at(200).map((s) => s.more), at(100).map((s) => s.more));
