@@ -1,4 +1,5 @@
-import { View, type StyleProp, type TextStyle } from 'react-native';
+import type { ComponentType, ReactNode } from 'react';
+import { View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { Text } from 'react-native-paper';
 
 /**
@@ -6,7 +7,13 @@ import { Text } from 'react-native-paper';
  * take no touches, layout reports or accessibility props of their own: on the
  * phone, the platform's View and Paper's Text (the web has lighter ones).
  */
-export const PlainView = View;
+export interface PlainViewProps {
+  readonly style?: StyleProp<ViewStyle>;
+  readonly testID?: string;
+  readonly children?: ReactNode;
+}
+
+export const PlainView: ComponentType<PlainViewProps> = View;
 
 export interface PlainTextProps {
   readonly style?: StyleProp<TextStyle>;

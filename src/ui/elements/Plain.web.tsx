@@ -1,9 +1,9 @@
-import type { CSSProperties, ReactNode } from 'react';
+import type { CSSProperties } from 'react';
 import { I18nManager, StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { useStudioTheme, type StudioTheme } from '../theme/studioTheme';
 
-import type { PlainTextProps } from './Plain';
+import type { PlainTextProps, PlainViewProps } from './Plain';
 
 /**
  * The browser's own elements drawn as react-native-web draws a View and
@@ -33,12 +33,6 @@ function viewClasses(style: StyleProp<ViewStyle>): Resolved {
     resolvedViews.set(style, resolved);
   }
   return resolved;
-}
-
-interface PlainViewProps {
-  readonly style?: StyleProp<ViewStyle>;
-  readonly testID?: string;
-  readonly children?: ReactNode;
 }
 
 export function PlainView({ style, testID, children }: PlainViewProps) {
