@@ -414,7 +414,7 @@ async function buildFloor(browser: Browser, app: StaticServer, host: string): Pr
 
 interface TapTimes {
   pressed: number | null;
-  /** When a video element first stood in the page. */
+  /** When a video element was first made, or stood in the page. */
   element: number | null;
   /** When the first video had its first frame (loadeddata) and could play (canplay). */
   loaded: number | null;
@@ -436,18 +436,26 @@ function watchPreview(): void {
     if (document.querySelector('[data-testid="preview-poster"]')) return;
     tap.frame = performance.now();
   };
+  const hook = (video: HTMLVideoElement) => {
+    if (hooked.has(video)) return;
+    hooked.add(video);
+    tap.element ??= performance.now();
+    video.addEventListener('loadeddata', () => (tap.loaded ??= performance.now()));
+    video.addEventListener('canplay', () => (tap.playable ??= performance.now()));
+    video.requestVideoFrameCallback(() => {
+      painted = true;
+      check();
+    });
+  };
+  // A video element made outside the page (to be put in later) counts from when it is made.
+  const create = document.createElement.bind(document);
+  document.createElement = ((name: string, options?: ElementCreationOptions) => {
+    const made = create(name, options);
+    if (made instanceof HTMLVideoElement) hook(made);
+    return made;
+  }) as typeof document.createElement;
   const look = () => {
-    for (const video of document.querySelectorAll('video')) {
-      if (hooked.has(video)) continue;
-      hooked.add(video);
-      tap.element ??= performance.now();
-      video.addEventListener('loadeddata', () => (tap.loaded ??= performance.now()));
-      video.addEventListener('canplay', () => (tap.playable ??= performance.now()));
-      video.requestVideoFrameCallback(() => {
-        painted = true;
-        check();
-      });
-    }
+    for (const video of document.querySelectorAll('video')) hook(video);
     check();
   };
   new MutationObserver(look).observe(document.body, { childList: true, subtree: true, attributes: true });

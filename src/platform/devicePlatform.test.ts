@@ -16,6 +16,7 @@ import { assetLicenseList } from './licenseList/assetLicenseList';
 import { fetchedLicenseList } from './licenseList/fetchedLicenseList';
 import { browserLocales } from './locales/browserLocales';
 import { expoLocales } from './locales/expoLocales';
+import { expoPreviewPlayers } from './video/expoPreviewPlayer';
 import { pathPlayableFiles } from './video/playableFile';
 
 describe('devicePlatform', () => {
@@ -30,7 +31,7 @@ describe('devicePlatform', () => {
       clock: systemClock,
       locales: expoLocales,
       clipboard: expoClipboard,
-      players: { create: expect.any(Function), preparesInView: false },
+      players: expoPreviewPlayers,
       playables: pathPlayableFiles,
       licenses: assetLicenseList,
     });
@@ -43,7 +44,8 @@ describe('devicePlatform', () => {
     expect(platform.launcher).toBe(webUrlLauncher);
     expect(platform.locales).toBe(browserLocales);
     expect(platform.licenses).toBe(fetchedLicenseList);
-    expect(platform.players.preparesInView).toBe(true);
+    // Players over video elements of the page (webPreviewPlayer.test.ts), not expo-video's.
+    expect(platform.players).not.toBe(expoPreviewPlayers);
     await platform.store.setItem('studio-access-v1', 'tok');
     await expect(webDevicePlatform().store.getItem('studio-access-v1')).resolves.toBe('tok');
     await platform.store.deleteItem('studio-access-v1');

@@ -23,7 +23,7 @@ const platform: AppPlatform = {
   files: expoAppFiles,
   launcher: expoUrlLauncher,
   locales: expoLocales,
-  players: expoPreviewPlayers(false),
+  players: expoPreviewPlayers,
   playables: pathPlayableFiles,
   licenses: assetLicenseList,
   ...sharedServices,

@@ -7,15 +7,15 @@ import { browserLocales } from './locales/browserLocales';
 import type { AppPlatform } from './platform';
 import { webSecureStore } from './secureStore/webSecureStore';
 import { blobPlayableFiles } from './video/blobPlayableFiles';
-import { expoPreviewPlayers } from './video/expoPreviewPlayer';
+import { webPreviewPlayers } from './video/webPreviewPlayer';
 
 /**
  * The browser's services (devicePlatform.ts is Android's). The token is kept
  * in memory only: the page has no encrypted store, and web storage would hold
  * it in the clear, so a reload signs out. Files live in the origin-private
  * file system, played from blob addresses; both launch modes open a new tab;
- * the video element opens its source only while a view shows it; the licence
- * list is a static file of the site.
+ * a preview plays in a video element of its own; the licence list is a static
+ * file of the site.
  */
 const platform: AppPlatform = {
   http: fetchHttpClient(),
@@ -23,7 +23,7 @@ const platform: AppPlatform = {
   files: webAppFiles,
   launcher: webUrlLauncher,
   locales: browserLocales,
-  players: expoPreviewPlayers(true),
+  players: webPreviewPlayers(),
   playables: blobPlayableFiles(webAppFiles),
   licenses: fetchedLicenseList,
   ...sharedServices,

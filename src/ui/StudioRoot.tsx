@@ -5,13 +5,12 @@ import { devicePlatform } from '../platform/devicePlatform';
 import type { AppPlatform } from '../platform/platform';
 import { Studio } from '../studio/studio';
 
-import { ExpoPreviewSurface } from './elements/PreviewSurface';
-import { followDocumentLanguage } from './i18n/documentLanguage';
-import { LocaleProvider, setLocales } from './i18n';
+import { DevicePreviewSurface } from './elements/PreviewSurface';
+import { setLocales } from './i18n';
 import { StudioProvider, type StudioServices } from './StudioContext';
 
 export interface StudioRootProps {
-  /** A ready model, for tests; otherwise the root makes the app's one model. */
+  /** A model of the test's own, which the root starts; otherwise the root makes the app's one model. */
   readonly studio?: Studio;
   /** The device services of that model; the device's by default. */
   readonly platform?: AppPlatform;
@@ -29,10 +28,11 @@ function startOnce(model: Studio): void {
 }
 
 /**
- * The app's one model, above every screen: made with the device's services and
- * started at the root's first render, so that the bundled catalog is in place
- * when the first screen is drawn, and asked to refresh the account whenever
- * the app comes back to the foreground.
+ * What the app runs above every screen: its one model, made with the device's
+ * services and started at the root's first render, so that the bundled
+ * catalog is in place when the first screen is drawn; the texts set to the
+ * device's language; and the account refreshed whenever the app comes back
+ * to the foreground. What it makes, `StudioProvider` provides.
  */
 export function StudioRoot({ studio, platform, children }: StudioRootProps) {
   const [services] = useState<StudioServices>(() => {
@@ -41,11 +41,9 @@ export function StudioRoot({ studio, platform, children }: StudioRootProps) {
     setLocales(devices.locales);
     const made = studio ?? new Studio(devices);
     startOnce(made);
-    return { studio: made, platform: devices, PreviewSurface: ExpoPreviewSurface };
+    return { studio: made, platform: devices, PreviewSurface: DevicePreviewSurface };
   });
   const model = services.studio;
-
-  useEffect(() => followDocumentLanguage(), []);
 
   useEffect(() => {
     let last = AppState.currentState;
@@ -56,9 +54,5 @@ export function StudioRoot({ studio, platform, children }: StudioRootProps) {
     return () => subscription.remove();
   }, [model]);
 
-  return (
-    <StudioProvider value={services}>
-      <LocaleProvider locales={services.platform.locales}>{children}</LocaleProvider>
-    </StudioProvider>
-  );
+  return <StudioProvider value={services}>{children}</StudioProvider>;
 }

@@ -2,7 +2,6 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, type TextStyle } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
 import { settle } from '../platform/clock/fakeClock';
 import { harness } from '../studio/testing/harness';
@@ -10,7 +9,7 @@ import { tavrinLine } from '../studio/work';
 import { PageTab, pageTabs, pageTabTitle, setLocales } from './i18n';
 import type { StudioRoutes } from './navigation';
 import { flush, pageSetup, renderPage } from './pages/testing/pageHarness';
-import { StudioRoot } from './StudioRoot';
+import { StudioProviders } from './StudioProviders';
 import { studioTheme } from './theme/studioTheme';
 
 import { StudioShell } from './shell/StudioShell';
@@ -36,15 +35,13 @@ async function renderShell(language: string) {
     },
   });
   await render(
-    <PaperProvider theme={studioTheme('light')}>
-      <StudioRoot studio={studio} platform={platform}>
-        <NavigationContainer>
-          <Stack.Navigator>
-            <Stack.Screen name="Shell" component={StudioShell} options={{ headerShown: false }} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </StudioRoot>
-    </PaperProvider>,
+    <StudioProviders theme={studioTheme('light')} studio={studio} platform={platform}>
+      <NavigationContainer>
+        <Stack.Navigator>
+          <Stack.Screen name="Shell" component={StudioShell} options={{ headerShown: false }} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </StudioProviders>,
   );
   await act(settle);
 }

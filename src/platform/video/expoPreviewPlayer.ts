@@ -108,7 +108,5 @@ export class ExpoPreviewPlayer implements PreviewPlayer {
   }
 }
 
-/** Preview players over expo-video; `preparesInView` as the platform's player needs (see PreviewPlayers). */
-export function expoPreviewPlayers(preparesInView: boolean): PreviewPlayers {
-  return { create: (source) => new ExpoPreviewPlayer(source), preparesInView };
-}
+/** Preview players over expo-video. */
+export const expoPreviewPlayers: PreviewPlayers = { create: (source) => new ExpoPreviewPlayer(source) };

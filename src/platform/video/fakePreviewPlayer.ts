@@ -125,7 +125,6 @@ export class FakePreviewPlayer implements PreviewPlayer {
 /** Makes fake players and keeps every one it made, in order. */
 export class FakePreviewPlayers implements PreviewPlayers {
   readonly created: FakePreviewPlayer[] = [];
-  preparesInView = false;
 
   /** How the preparation of players made from now on ends. */
   constructor(public mode: FakePreparation = 'hold') {}

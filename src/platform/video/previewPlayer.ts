@@ -24,11 +24,6 @@ export interface PreviewPlayer {
 }
 
 export interface PreviewPlayers {
+  /** A player of `source`, which begins to open it at once. */
   create(source: PreviewSource): PreviewPlayer;
-  /**
-   * True where a player opens its source only while a view shows it (the
-   * browser's video element): the page then keeps a hidden view of a player
-   * that is being prepared.
-   */
-  readonly preparesInView: boolean;
 }

@@ -5,12 +5,12 @@ import { ExpoPreviewPlayer } from '../../platform/video/expoPreviewPlayer';
 import type { PreviewPlayer } from '../../platform/video/previewPlayer';
 
 /** The picture of a device preview player, stretched to fill its parent, without controls. */
-export function ExpoPreviewSurface({ player }: { readonly player: PreviewPlayer }) {
+export function DevicePreviewSurface({ player }: { readonly player: PreviewPlayer }) {
   if (!(player instanceof ExpoPreviewPlayer)) return null;
   return (
     <VideoView
       player={player.native}
-      style={styles.fill}
+      style={StyleSheet.absoluteFill}
       contentFit="fill"
       nativeControls={false}
       allowsPictureInPicture={false}
@@ -18,7 +18,3 @@ export function ExpoPreviewSurface({ player }: { readonly player: PreviewPlayer 
     />
   );
 }
-
-// On the web the view is the <video> itself, which `inset: 0` alone leaves at its
-// intrinsic size: the width and height stretch it to the frame.
-const styles = StyleSheet.create({ fill: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, width: '100%', height: '100%' } });

@@ -62,10 +62,12 @@ export function Tooltip({ title, children }: TooltipProps) {
     [hide],
   );
 
+  // The control is drawn again for its own changes only, not for the bubble's.
+  const control = useMemo(() => cloneElement(children, chained(children.props, handlers)), [children, handlers]);
   return (
     <>
       <View ref={anchorRef} collapsable={false}>
-        {cloneElement(children, chained(children.props, handlers))}
+        {control}
       </View>
       {anchor ? <TooltipBubble title={title} anchor={anchor} /> : null}
     </>

@@ -1,8 +1,14 @@
 import { useCallback, useState, type ComponentProps, type ReactNode } from 'react';
-import { Pressable, StyleSheet, View, type GestureResponderEvent, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
+import { Platform, Pressable, StyleSheet, View, type GestureResponderEvent, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { pressed } from '../focus/focusTarget';
+
+/**
+ * Props that have a press begin as the touch lands: react-native-web's
+ * Pressable waits 50 ms unless told; the device's begins at once already.
+ */
+export const pressInAtOnce: object = Platform.OS === 'web' ? { delayPressIn: 0 } : {};
 
 /** The smallest touch area of a control, in dp. */
 export const minimumTouchSize = 48;
@@ -10,6 +16,8 @@ export const minimumTouchSize = 48;
 export interface TouchSlopProps {
   /** What the control does: a press on the slop around it does the same. */
   readonly onPress?: (event: GestureResponderEvent) => void;
+  /** Called as a touch on the slop begins, without the usual delay, before it is known to be a press. */
+  readonly onPressIn?: () => void;
   readonly disabled?: boolean;
   /** The control's place in the layout (margins, alignment); the slop itself takes no room. */
   readonly style?: StyleProp<ViewStyle>;
@@ -28,7 +36,7 @@ function margin(style: ViewStyle, side: 'Top' | 'Bottom' | 'Left' | 'Right'): nu
  * The slop is not focusable and not seen by assistive technology: the
  * control inside carries the role and the name.
  */
-export function TouchSlop({ onPress, disabled, style, children }: TouchSlopProps) {
+export function TouchSlop({ onPress, onPressIn, disabled, style, children }: TouchSlopProps) {
   const [drawn, setDrawn] = useState<{ width: number; height: number } | null>(null);
   const onLayout = useCallback((event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
@@ -40,6 +48,8 @@ export function TouchSlop({ onPress, disabled, style, children }: TouchSlopProps
   return (
     <Pressable
       onPress={onPress}
+      onPressIn={onPressIn}
+      {...(onPressIn ? pressInAtOnce : null)}
       disabled={disabled}
       accessible={false}
       focusable={false}

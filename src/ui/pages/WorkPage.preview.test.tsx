@@ -163,6 +163,51 @@ describe('the work page preview', () => {
     expect(screen.queryByText('Save offline preview')).toBeNull();
   });
 
+  test('a touch on the control begins loading the service video; the press that follows plays that player', async () => {
+    const { setup } = await openWork(community());
+    await act$(() => fireEvent(screen.getByTestId('preview-control'), 'pressIn'));
+    expect(setup.players.created.map((player) => player.source.kind)).toEqual(['network']);
+    expect(face()).toBe('play');
+    await press();
+    expect(setup.players.created).toHaveLength(1);
+    await act$(() => setup.players.last.succeed());
+    expect(setup.players.last.calls).toEqual(['prepare', 'volume 0', 'muted true', 'loop true', 'play']);
+    expect(frame()).toBe('video');
+  });
+
+  test('a touch that was no press: its player is released when the page closes', async () => {
+    const { setup, navigation } = await openWork(community());
+    await act$(() => fireEvent(screen.getByTestId('preview-control'), 'pressIn'));
+    await closePage(navigation);
+    expect(setup.players.created.map((player) => player.released)).toEqual([true]);
+  });
+
+  test('a touch makes no player while a saved copy is to be opened; the press opens it', async () => {
+    const setup = await pageSetup();
+    setup.platform.files.seedFile(`${previewsFolder}/aurora.mp4`, 'video');
+    await openWork(community(), setup);
+    await act$(() => fireEvent(screen.getByTestId('preview-control'), 'pressIn'));
+    expect(setup.players.created).toHaveLength(0);
+    await press();
+    expect(setup.players.created.map((player) => player.source.kind)).toEqual(['file']);
+  });
+
+  test("a copy saved after a touch that was no press is what the next press plays; the touch's player is released", async () => {
+    const previewPath = '/wallpapers/community/aurora/preview';
+    const mp4 = new Uint8Array([0, 0, 0, 24, 0x66, 0x74, 0x79, 0x70, 0x69, 0x73, 0x6f, 0x6d, 1, 2, 3, 4]);
+    const setup = await pageSetup();
+    setup.routes.set(previewPath, 'hold');
+    await openWork(community(), setup);
+    await act$(() => fireEvent(screen.getByTestId('preview-control'), 'pressIn'));
+    const touched = setup.players.last;
+    await fireEvent.press(screen.getByText('Save offline preview'));
+    await act$(() => setup.http.pending.find((request) => request.path === previewPath)!.reply(200, mp4));
+    await waitFor(() => expect(screen.getByText('Remove offline preview')).toBeTruthy());
+    await press();
+    expect(touched.released).toBe(true);
+    expect(setup.players.last.source).toEqual({ kind: 'file', uri: `${previewsFolder}/aurora.mp4` });
+  });
+
   test('presses while preparing start nothing more; the progress stays until the preparation ends', async () => {
     const { setup } = await openWork(community());
     await press();

@@ -1,8 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
-import { Platform, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, IconButton, Text } from 'react-native-paper';
+import { memo, useEffect, useState } from 'react';
+import { ActivityIndicator, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { IconButton, Text } from 'react-native-paper';
 
 import type { StudioAccount } from '../../studio/account';
 import type { Studio } from '../../studio/studio';
@@ -13,7 +13,7 @@ import { Icon } from '../elements/Icon';
 import { PageTitle } from '../elements/PageTitle';
 import { tavrinCredit } from '../elements/tavrinCredit';
 import { Tooltip } from '../elements/Tooltip';
-import { SlopButton, TouchSlop } from '../elements/TouchSlop';
+import { pressInAtOnce, SlopButton, TouchSlop } from '../elements/TouchSlop';
 import { tr, unit, useLocale } from '../i18n';
 import type { StudioRoutes } from '../navigation';
 import { useStudioServices } from '../StudioContext';
@@ -80,57 +80,78 @@ export function WorkPage({ work }: WorkPageProps) {
 
 /** The 16:9 preview: the poster until a player is ready, then its picture, with the play/pause control; tells the page whether it failed. */
 function PreviewFrame({ work, onFailed }: { readonly work: Work; readonly onFailed: (failed: boolean) => void }) {
-  const { platform: { players }, PreviewSurface } = useStudioServices();
-  const { preview, press: onPress } = useWorkPreview(work);
+  const { PreviewSurface } = useStudioServices();
+  const { preview, pressIn, press } = useWorkPreview(work);
   const failed = preview.kind === 'failed';
   useEffect(() => onFailed(failed), [failed, onFailed]);
-  const colors = useColors();
   const controller = shownPlayer(preview);
-  // Where a player loads only inside a view, the one being prepared sits hidden under the poster.
-  const hidden = players.preparesInView && preview.kind === 'preparing' ? preview.player : null;
-  const shown = controller ?? hidden;
-  const label = tr('Play or pause preview', '미리보기 재생 또는 일시 정지', 'プレビューを再生または一時停止');
+  const face = preview.kind === 'preparing' ? 'progress' : preview.kind === 'playing' ? 'pause' : 'play';
   return (
     <View style={pageLayout.picture} testID="preview-frame">
-      {shown ? (
-        <View style={StyleSheet.absoluteFill} pointerEvents="none" testID={controller ? 'preview-video' : 'preview-hidden-video'}>
-          <PreviewSurface player={shown} />
+      {controller ? (
+        <View style={StyleSheet.absoluteFill} pointerEvents="none" testID="preview-video">
+          <PreviewSurface player={controller} />
         </View>
       ) : null}
-      {controller ? null : (
-        <View style={StyleSheet.absoluteFill} testID="preview-poster">
-          <Artwork path={work.poster} asset={work.tavrin ? 'assets/tavrin.webp' : null} />
-        </View>
-      )}
-      <TouchSlop style={styles.control} onPress={() => void onPress()}>
-        <Tooltip title={label}>
-          <IconButton
-            mode="contained"
-            containerColor={colors.primary}
-            iconColor={colors.onPrimary}
-            accessibilityLabel={label}
-            // Its name stays; whether it plays is its pressed state (on or off on the phone).
-            accessibilityRole={Platform.OS === 'web' ? 'button' : 'togglebutton'}
-            accessibilityState={{ checked: preview.kind === 'playing', busy: preview.kind === 'preparing' }}
-            aria-pressed={preview.kind === 'playing'}
-            aria-busy={preview.kind === 'preparing'}
-            // The ring in the opposite colour keeps the control's edge visible on any poster.
-            style={[styles.controlButton, { borderColor: colors.onPrimary }]}
-            testID="preview-control"
-            onPress={() => void onPress()}
-            icon={({ size, color }) =>
-              preview.kind === 'preparing' ? (
-                <ActivityIndicator size={18} color={colors.onPrimary} testID="preview-progress" />
-              ) : (
-                <IconFace name={preview.kind === 'playing' ? 'pause' : 'play'} size={size} color={color} />
-              )
-            }
-          />
-        </Tooltip>
-      </TouchSlop>
+      {controller ? null : <Poster work={work} />}
+      <PreviewControl face={face} onPressIn={pressIn} onPress={press} />
     </View>
   );
 }
+
+/** The work's poster, filling the frame; drawn again only for another work. */
+const Poster = memo(function Poster({ work }: { readonly work: Work }) {
+  return (
+    <View style={StyleSheet.absoluteFill} testID="preview-poster">
+      <Artwork path={work.poster} asset={work.tavrin ? 'assets/tavrin.webp' : null} />
+    </View>
+  );
+});
+
+interface PreviewControlProps {
+  /** Progress while preparing, pause while playing, else play. */
+  readonly face: 'progress' | 'play' | 'pause';
+  readonly onPressIn: () => void;
+  readonly onPress: () => Promise<void>;
+}
+
+/** The play/pause control, drawn again only when its face changes (the handlers keep their identity). */
+const PreviewControl = memo(function PreviewControl({ face, onPressIn, onPress }: PreviewControlProps) {
+  const colors = useColors();
+  const label = tr('Play or pause preview', '미리보기 재생 또는 일시 정지', 'プレビューを再生または一時停止');
+  return (
+    <TouchSlop style={styles.control} onPressIn={onPressIn} onPress={() => void onPress()}>
+      <Tooltip title={label}>
+        <IconButton
+          mode="contained"
+          containerColor={colors.primary}
+          iconColor={colors.onPrimary}
+          accessibilityLabel={label}
+          // Its name stays; whether it plays is its pressed state (on or off on the phone).
+          accessibilityRole={Platform.OS === 'web' ? 'button' : 'togglebutton'}
+          accessibilityState={{ checked: face === 'pause', busy: face === 'progress' }}
+          aria-pressed={face === 'pause'}
+          aria-busy={face === 'progress'}
+          // The ring in the opposite colour keeps the control's edge visible on any poster.
+          style={[styles.controlButton, { borderColor: colors.onPrimary }]}
+          testID="preview-control"
+          // The video begins to load as the finger lands.
+          {...pressInAtOnce}
+          onPressIn={onPressIn}
+          onPress={() => void onPress()}
+          icon={({ size, color }) =>
+            face === 'progress' ? (
+              // The platform's own indicator turns without a script running each frame, while the video loads.
+              <ActivityIndicator size={18} color={colors.onPrimary} testID="preview-progress" />
+            ) : (
+              <IconFace name={face} size={size} color={color} />
+            )
+          }
+        />
+      </Tooltip>
+    </TouchSlop>
+  );
+});
 
 function IconFace({ name, size, color }: { readonly name: 'play' | 'pause'; readonly size: number; readonly color: string }) {
   return (

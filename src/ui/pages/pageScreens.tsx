@@ -1,6 +1,6 @@
 import { HeaderBackButton, HeaderTitle, type HeaderBackButtonProps } from '@react-navigation/elements';
 import type { createNativeStackNavigator, NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { lazy, Suspense, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 
 import { FaultBoundary } from '../elements/FaultBoundary';
@@ -12,12 +12,23 @@ import type { StudioTheme } from '../theme/studioTheme';
 
 import { accountTitle } from './accountTitle';
 
+/**
+ * A page whose code is evaluated when it is first opened, not at start-up. It
+ * is handed to `lazy` as a thenable that settles at once, so the page draws in
+ * the render that opens it: a promise settles a microtask later, after React
+ * has committed the empty fallback, and React then holds the page back for up
+ * to 300 ms to throttle fallbacks.
+ */
+function pageCode<P extends object>(load: () => ComponentType<P>) {
+  const settled = { then: (resolve: (module: { default: ComponentType<P> }) => void) => resolve({ default: load() }) };
+  return lazy(() => settled as unknown as Promise<{ default: ComponentType<P> }>);
+}
+
 /* eslint-disable @typescript-eslint/no-require-imports -- Metro runs a module's code at its first require */
-// Evaluated when first opened, not at start-up.
-const WorkPage = lazy(async () => ({ default: (require('./WorkPage') as typeof import('./WorkPage')).WorkPage }));
-const ProductPage = lazy(async () => ({ default: (require('./ProductPage') as typeof import('./ProductPage')).ProductPage }));
-const AccountPage = lazy(async () => ({ default: (require('./AccountPage') as typeof import('./AccountPage')).AccountPage }));
-const LicensesPage = lazy(async () => ({ default: (require('./LicensesPage') as typeof import('./LicensesPage')).LicensesPage }));
+const WorkPage = pageCode(() => (require('./WorkPage') as typeof import('./WorkPage')).WorkPage);
+const ProductPage = pageCode(() => (require('./ProductPage') as typeof import('./ProductPage')).ProductPage);
+const AccountPage = pageCode(() => (require('./AccountPage') as typeof import('./AccountPage')).AccountPage);
+const LicensesPage = pageCode(() => (require('./LicensesPage') as typeof import('./LicensesPage')).LicensesPage);
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 type StudioStack = ReturnType<typeof createNativeStackNavigator<StudioRoutes>>;

@@ -1,4 +1,4 @@
-import { useEffect, useEffectEvent, useReducer, useRef, useState } from 'react';
+import { startTransition, useEffect, useEffectEvent, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 
 import type { PlayableFile, PlayableFiles } from '../../platform/video/playableFile';
@@ -9,6 +9,7 @@ import { openStudio, openStudioPlayer } from '../../studio/open';
 import { studioUri } from '../../studio/studioUri';
 import type { Work } from '../../studio/work';
 import { usePageConfirm } from '../elements/Dialogs';
+import { drawAtOnce } from '../elements/drawAtOnce';
 import { useSnackBars } from '../elements/SnackBars';
 import { useMounted } from '../elements/useMounted';
 import { tr, unit } from '../i18n';
@@ -120,7 +121,7 @@ export function shownPlayer(preview: Preview): PreviewPlayer | null {
  * until its preparation fails or the page closes, even mid-preparation; the
  * preview pauses whenever the app leaves the foreground.
  */
-export function useWorkPreview(work: Work): { readonly preview: Preview; readonly press: () => Promise<void> } {
+export function useWorkPreview(work: Work): { readonly preview: Preview; readonly pressIn: () => void; readonly press: () => Promise<void> } {
   const { studio, platform } = useStudioServices();
   const { players } = platform;
   const [preview, dispatch] = useReducer(previewReducer, idlePreview);
@@ -150,14 +151,16 @@ export function useWorkPreview(work: Work): { readonly preview: Preview; readonl
     void savedCopy();
   }, []);
   const chooseSource = useEffectEvent(() => previewSource(platform.playables, work, savedCopy()));
-  // The player a press made itself, for the preparation it begins to take over.
-  const handed = useRef<PreviewPlayer | null>(null);
-  useEffect(
-    () => () => {
-      void handed.current?.release().catch((error: unknown) => devLog('preview release', error));
-    },
-    [],
-  );
+  // A player made at the touch or the press, before any drawing, for the
+  // preparation the press begins to take over; with the lookup that found no
+  // saved copy, so that one made for a touch that was no press is not used
+  // after the saved previews changed.
+  const handed = useRef<{ readonly player: PreviewPlayer; readonly lookup: SavedLookup } | null>(null);
+  const dropHanded = () => {
+    void handed.current?.player.release().catch((error: unknown) => devLog('preview release', error));
+    handed.current = null;
+  };
+  useEffect(() => dropHanded, []);
   const createPlayer = useEffectEvent((source: PreviewSource) => players.create(source));
   useEffect(() => {
     if (attempt === 0) return;
@@ -173,7 +176,7 @@ export function useWorkPreview(work: Work): { readonly preview: Preview; readonl
       })());
     void (async () => {
       try {
-        player = handed.current;
+        player = handed.current?.player ?? null;
         handed.current = null;
         if (player === null) {
           const chosen = await chooseSource();
@@ -190,7 +193,8 @@ export function useWorkPreview(work: Work): { readonly preview: Preview; readonl
         await player.setMuted(true);
         await player.setLoop(true);
         if (!open) return;
-        dispatch({ type: 'prepared', attempt });
+        // The poster gives way to the first frame in the same task that decoded it.
+        drawAtOnce(() => dispatch({ type: 'prepared', attempt }));
         await player.play();
         if (open) dispatch({ type: 'started', attempt, playing: player.playing });
       } catch (error) {
@@ -224,21 +228,33 @@ export function useWorkPreview(work: Work): { readonly preview: Preview; readonl
     return () => subscription.remove();
   }, []);
 
-  const press = async () => {
-    if (preview.kind === 'idle' || preview.kind === 'failed') {
-      // With the source known already (no saved copy to open), the player is made
-      // here, so the first drawing after the press already holds its view and the
-      // video starts loading at once.
-      if (handed.current === null && currentLookup()?.found === null) {
-        let source: PreviewSource | null = null;
-        try {
-          source = unsavedSource(work);
-        } catch {
-          // The preparation meets the same failure and reports it.
-        }
-        if (source !== null) handed.current = players.create(source);
+  /**
+   * With the source known already (no saved copy to open), makes the player
+   * the next press starts, or gives the one made for it; the video begins to
+   * load at once, before anything is drawn.
+   */
+  const handedPlayer = (): PreviewPlayer | null => {
+    const lookup = currentLookup();
+    if (handed.current !== null && handed.current.lookup !== lookup) dropHanded();
+    if (handed.current === null && lookup?.found === null) {
+      try {
+        handed.current = { player: players.create(unsavedSource(work)), lookup };
+      } catch {
+        // The preparation meets the same failure and reports it.
       }
-      dispatch(handed.current ? { type: 'pressed', player: handed.current } : { type: 'pressed' });
+    }
+    return handed.current?.player ?? null;
+  };
+  const idle = preview.kind === 'idle' || preview.kind === 'failed';
+  /** A touch on the control begins: what a press would play begins to load. */
+  const pressIn = () => {
+    if (idle) handedPlayer();
+  };
+  const press = async () => {
+    if (idle) {
+      const player = handedPlayer();
+      // The progress face may wait for the browser to begin fetching the video.
+      startTransition(() => dispatch(player ? { type: 'pressed', player } : { type: 'pressed' }));
       return;
     }
     if (preview.kind === 'preparing') return;
@@ -251,7 +267,13 @@ export function useWorkPreview(work: Work): { readonly preview: Preview; readonl
       devLog('preview toggle', error);
     }
   };
-  return { preview, press };
+  // The control is handed handlers that keep their identity and act on the latest state.
+  const latest = useRef({ pressIn, press });
+  useLayoutEffect(() => {
+    latest.current = { pressIn, press };
+  });
+  const [handlers] = useState(() => ({ pressIn: () => latest.current.pressIn(), press: () => latest.current.press() }));
+  return { preview, ...handlers };
 }
 
 /** The page's actions on the current services, acting after each wait only while the page is shown. */

@@ -2,7 +2,6 @@ import { createNavigationContainerRef, NavigationContainer } from '@react-naviga
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen } from '@testing-library/react-native';
 import { Text, View } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
 import { settle } from '../../../platform/clock/fakeClock';
 import type { PreviewPlayer } from '../../../platform/video/previewPlayer';
@@ -11,7 +10,7 @@ import { harness, type HarnessPlatform } from '../../../studio/testing/harness';
 import type { ReceivedRequest, ScriptedHttp } from '../../../studio/testing/scriptedHttp';
 import { routeByPath, serviceRoutes, type Serve } from '../../../studio/testing/startedStudio';
 import type { StudioRoutes } from '../../navigation';
-import { StudioProvider } from '../../StudioContext';
+import { StudioProviders } from '../../StudioProviders';
 import { studioTheme } from '../../theme/studioTheme';
 import { pageScreens } from '../pageScreens';
 import { PagesHost } from '../PagesHost';
@@ -43,8 +42,6 @@ export interface PageSetupOptions {
   /** The first page of works. */
   works?: object[];
   routes?: Record<string, Serve>;
-  /** Starts the model (catalog, first page, account, saved previews) before the page opens. */
-  start?: boolean;
   /** Arranges the devices before the model starts. */
   beforeStart?: (platform: HarnessPlatform) => void;
 }
@@ -60,7 +57,11 @@ export interface PageSetup {
   sentTo(path: string): ReceivedRequest[];
 }
 
-/** A model over in-memory devices and a scripted service answering by path; unknown paths wait. */
+/**
+ * A model over in-memory devices and a scripted service answering by path
+ * (unknown paths wait), started (catalog, first page, account, saved previews)
+ * before any page opens, as the app's root starts it.
+ */
 export async function pageSetup(options: PageSetupOptions = {}): Promise<PageSetup> {
   const routes = serviceRoutes({ works: options.works ?? [], account: options.account, routes: options.routes });
   const { studio, http, platform } = harness({
@@ -69,7 +70,7 @@ export async function pageSetup(options: PageSetupOptions = {}): Promise<PageSet
     catalog: { products: [] },
     arrange: options.beforeStart,
   });
-  if (options.start !== false) await studio.start();
+  await studio.start();
   return {
     studio,
     http,
@@ -86,8 +87,9 @@ const Stack = createNativeStackNavigator<StudioRoutes>();
 export type Navigation = ReturnType<typeof createNavigationContainerRef<StudioRoutes>>;
 
 /**
- * Renders the app's stack over a bare home screen, with the pages' providers
- * as the app has them, and opens `route` on top of it.
+ * Renders the app's stack over a bare home screen, inside the app's providers
+ * over the started model (the test's language, no foreground refresh: the
+ * shell's tests cover what the app's root runs), and opens `route` on top of it.
  */
 export async function renderPage<Name extends keyof StudioRoutes>(
   setup: PageSetup,
@@ -97,20 +99,18 @@ export async function renderPage<Name extends keyof StudioRoutes>(
   const navigation = createNavigationContainerRef<StudioRoutes>();
   const theme = studioTheme('light');
   await render(
-    <PaperProvider theme={theme}>
-      <StudioProvider value={{ studio: setup.studio, platform: setup.platform, PreviewSurface: FakePreviewSurface }}>
-        <PagesHost clock={setup.platform.clock}>
-          <NavigationContainer ref={navigation}>
-            <Stack.Navigator initialRouteName="Shell">
-              <Stack.Screen name="Shell" options={{ headerShown: false }}>
-                {() => <Text>home</Text>}
-              </Stack.Screen>
-              {pageScreens(Stack, theme)}
-            </Stack.Navigator>
-          </NavigationContainer>
-        </PagesHost>
-      </StudioProvider>
-    </PaperProvider>,
+    <StudioProviders theme={theme} started={{ studio: setup.studio, platform: setup.platform, PreviewSurface: FakePreviewSurface }}>
+      <PagesHost clock={setup.platform.clock}>
+        <NavigationContainer ref={navigation}>
+          <Stack.Navigator initialRouteName="Shell">
+            <Stack.Screen name="Shell" options={{ headerShown: false }}>
+              {() => <Text>home</Text>}
+            </Stack.Screen>
+            {pageScreens(Stack, theme)}
+          </Stack.Navigator>
+        </NavigationContainer>
+      </PagesHost>
+    </StudioProviders>,
   );
   await act(async () => {
     // The route's parameters, when it has any, come as the one rest argument.
