@@ -7,6 +7,7 @@ import { useColors } from '../theme/studioTheme';
 
 import { ArtworkPicture } from './ArtworkPicture';
 import { Icon } from './Icon';
+import { PlainView } from './Plain';
 
 export interface ArtworkProps {
   /** A service path or address of the picture (a product's image, a work's poster). */
@@ -41,10 +42,23 @@ export function artworkSource(path: string | null, asset: string | null): Artwor
 export function Artwork({ path = null, asset = null, style }: ArtworkProps) {
   const shown = artworkSource(path, asset);
   return (
-    <View style={[styles.fill, style]}>
+    <PlainView style={style === undefined ? styles.fill : framed(style)}>
       {shown.kind === 'none' ? <ArtworkPlaceholder /> : <ArtworkImage key={shown.key} source={shown.source} />}
-    </View>
+    </PlainView>
   );
+}
+
+const frames = new WeakMap<object, StyleProp<ViewStyle>>();
+
+/** The fill in a given frame, one array per frame style, which the web resolves to its classes once. */
+function framed(style: StyleProp<ViewStyle>): StyleProp<ViewStyle> {
+  if (style === null || typeof style !== 'object') return [styles.fill, style];
+  let frame = frames.get(style);
+  if (frame === undefined) {
+    frame = [styles.fill, style];
+    frames.set(style, frame);
+  }
+  return frame;
 }
 
 function ArtworkImage({ source }: { readonly source: ImageSourcePropType }) {

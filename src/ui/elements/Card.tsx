@@ -1,20 +1,20 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text, TouchableRipple } from 'react-native-paper';
 
 import type { Product } from '../../studio/product';
 import type { Work } from '../../studio/work';
 import { localized, spokenName, tr, unit } from '../i18n';
 import { useColors } from '../theme/studioTheme';
 
-import { pressed } from '../focus/focusTarget';
-
 import { Artwork } from './Artwork';
+import { CardPress } from './CardPress';
+import { PlainText } from './Plain';
 import { PlatformActions, type PlatformActionHandler } from './PlatformActions';
 
 export interface CardProps {
   readonly title: string;
   readonly subtitle: string;
+  /** An Artwork in the card's frame (`cardArtwork`). */
   readonly artwork: ReactNode;
   readonly onPress: () => void;
 }
@@ -23,25 +23,17 @@ export interface CardProps {
 export function Card({ title, subtitle, artwork, onPress }: CardProps) {
   const colors = useColors();
   return (
-    <TouchableRipple
-      onPress={(event) => pressed(event, onPress)}
-      style={styles.card}
-      accessibilityRole="button"
-      accessibilityLabel={spokenName(title, subtitle)}
-      testID="card"
-    >
-      <View>
-        <View style={styles.artwork}>{artwork}</View>
-        <Text style={styles.title} numberOfLines={2} ellipsizeMode="tail" testID="card-title">
-          {title}
-        </Text>
-        {subtitle !== '' ? (
-          <Text style={[styles.subtitle, { color: colors.onSurfaceVariant }]} numberOfLines={1} ellipsizeMode="tail" testID="card-subtitle">
-            {subtitle}
-          </Text>
-        ) : null}
-      </View>
-    </TouchableRipple>
+    <CardPress label={spokenName(title, subtitle)} onPress={onPress}>
+      {artwork}
+      <PlainText style={styles.title} numberOfLines={2} ellipsizeMode="tail" testID="card-title">
+        {title}
+      </PlainText>
+      {subtitle !== '' ? (
+        <PlainText style={styles.subtitle} color={colors.onSurfaceVariant} numberOfLines={1} ellipsizeMode="tail" testID="card-subtitle">
+          {subtitle}
+        </PlainText>
+      ) : null}
+    </CardPress>
   );
 }
 
@@ -63,7 +55,7 @@ export function WorkCard({ work, onPress }: WorkCardProps) {
     <Card
       title={work.title}
       subtitle={workSubtitle(work)}
-      artwork={<Artwork path={work.poster} asset={work.tavrin ? 'assets/tavrin.webp' : null} />}
+      artwork={<Artwork path={work.poster} asset={work.tavrin ? 'assets/tavrin.webp' : null} style={cardArtwork} />}
       onPress={() => onPress(work)}
     />
   );
@@ -84,7 +76,7 @@ export function ProductCard({ product, assetCard, onPress, onPlatformPress }: Pr
       <Card
         title={product.name}
         subtitle={localized(product.genre)}
-        artwork={<Artwork path={product.image} asset={assetCard ? `assets/cards/${product.slug}.webp` : null} />}
+        artwork={<Artwork path={product.image} asset={assetCard ? `assets/cards/${product.slug}.webp` : null} style={cardArtwork} />}
         onPress={() => onPress(product, assetCard)}
       />
       <PlatformActions product={product} onPress={onPlatformPress} />
@@ -93,9 +85,10 @@ export function ProductCard({ product, assetCard, onPress, onPlatformPress }: Pr
 }
 
 const styles = StyleSheet.create({
-  // Only the artwork is clipped to the corners: the texts under it reach the card's bottom edge.
-  card: { borderRadius: 10 },
-  artwork: { aspectRatio: 16 / 9, borderRadius: 10, overflow: 'hidden' },
+  artwork: { height: 'auto', aspectRatio: 16 / 9, borderRadius: 10 },
   title: { marginTop: 6, fontSize: 15, fontWeight: 'bold' },
   subtitle: { marginTop: 3, fontSize: 12 },
 });
+
+/** The style of a card's Artwork: the card's width, 16:9, its corners rounded (only it is clipped to them). */
+export const cardArtwork = styles.artwork;

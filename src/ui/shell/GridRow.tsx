@@ -1,9 +1,10 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import type { Product } from '../../studio/product';
 import type { Work } from '../../studio/work';
 import { ProductCard, WorkCard } from '../elements/Card';
 import { gridCellGap, gridRowGap } from '../elements/grid';
+import { PlainView } from '../elements/Plain';
 
 import type { GridCell } from './shellItems';
 
@@ -18,17 +19,17 @@ interface GridRowProps {
 /** One row of a card grid. */
 export function GridRow({ cells, first, cellWidth, onWork, onProduct }: GridRowProps) {
   return (
-    <View style={[styles.row, first ? null : styles.laterRow]}>
+    <PlainView style={[styles.row, first ? null : styles.laterRow]}>
       {cells.map((cell, index) => (
-        <View key={index} style={{ width: cellWidth, marginLeft: index === 0 ? 0 : gridCellGap }} testID="grid-cell">
+        <PlainView key={index} style={{ width: cellWidth, marginLeft: index === 0 ? 0 : gridCellGap }} testID="grid-cell">
           {cell.kind === 'work' ? (
             <WorkCard work={cell.work} onPress={onWork} />
           ) : (
             <ProductCard product={cell.product} assetCard={cell.assetCard} onPress={onProduct} />
           )}
-        </View>
+        </PlainView>
       ))}
-    </View>
+    </PlainView>
   );
 }
 
