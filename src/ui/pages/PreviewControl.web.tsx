@@ -116,7 +116,7 @@ function spread(layer: HTMLSpanElement, color: string): void {
     pointerEvents: 'none',
     backgroundColor: color,
     borderRadius: '50%',
-    transitionProperty: 'transform opacity',
+    transitionProperty: 'transform, opacity',
     transitionDuration: `${Math.min(diameter * 1.5, 350)}ms`,
     transitionTimingFunction: 'linear',
     transformOrigin: 'center',
