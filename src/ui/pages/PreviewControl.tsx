@@ -1,15 +1,15 @@
 import { memo } from 'react';
-import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import { Icon } from '../elements/Icon';
 import { Tooltip } from '../elements/Tooltip';
-import { pressInAtOnce, TouchSlop } from '../elements/TouchSlop';
+import { TouchSlop } from '../elements/TouchSlop';
 import { useColors } from '../theme/studioTheme';
 
 import { previewControlLabel, type PreviewControlProps } from './previewControlFace';
 
-/** The play/pause control, drawn again only when its face changes (the handlers keep their identity). */
+/** The play/pause control on the device (the web has its own), drawn again only when its face changes (the handlers keep their identity). */
 export const PreviewControl = memo(function PreviewControl({ face, onPressIn, onPress }: PreviewControlProps) {
   const colors = useColors();
   const label = previewControlLabel();
@@ -21,16 +21,13 @@ export const PreviewControl = memo(function PreviewControl({ face, onPressIn, on
           containerColor={colors.primary}
           iconColor={colors.onPrimary}
           accessibilityLabel={label}
-          // Its name stays; whether it plays is its pressed state (on or off on the phone).
-          accessibilityRole={Platform.OS === 'web' ? 'button' : 'togglebutton'}
+          // Its name stays; whether it plays is its checked state (on or off).
+          accessibilityRole="togglebutton"
           accessibilityState={{ checked: face === 'pause', busy: face === 'progress' }}
-          aria-pressed={face === 'pause'}
-          aria-busy={face === 'progress'}
           // The ring in the opposite colour keeps the control's edge visible on any poster.
           style={[styles.controlButton, { borderColor: colors.onPrimary }]}
           testID="preview-control"
           // The video begins to load as the finger lands.
-          {...pressInAtOnce}
           onPressIn={onPressIn}
           onPress={() => void onPress()}
           icon={({ size, color }) =>
