@@ -17,7 +17,7 @@
  * BENCH_SCROLL_ALSO=name=DIR,… scrolls other exported builds in the same repetitions (remarks);
  * BENCH_START_ALSO=name=DIR,… starts other exported builds in the same repetitions, taking turns with the app (remarks).
  */
-import { readFileSync, rmSync } from 'node:fs';
+import { readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -490,10 +490,28 @@ interface TapRun {
   opened: number | null;
 }
 
+let tracedRuns = 0;
+
+/** Starts a timeline trace of the page (BENCH_TAP_TRACE=PATH-PREFIX); the function it gives ends it and gives its events. */
+async function startTrace(session: CDPSession): Promise<() => Promise<unknown[]>> {
+  const events: unknown[] = [];
+  session.on('Tracing.dataCollected', ({ value }: { value: unknown[] }) => events.push(...value));
+  await session.send('Tracing.start', {
+    categories: 'devtools.timeline,disabled-by-default-devtools.timeline,blink.user_timing,loading,media,v8.execute,disabled-by-default-v8.cpu_profiler',
+    transferMode: 'ReportEvents',
+  });
+  return async () => {
+    const done = new Promise<void>((resolve) => session.once('Tracing.tracingComplete', () => resolve()));
+    await session.send('Tracing.end');
+    await done;
+    return events;
+  };
+}
+
 async function tapRun(browser: Browser, target: { kind: 'app'; server: StaticServer } | { kind: 'bare'; url: string }): Promise<TapRun> {
   const body = worksPage(50);
   service.pages = (n) => (n === 1 ? body : null);
-  const { context, page } = await phonePage(browser);
+  const { context, page, session } = await phonePage(browser);
   try {
     let opened: number | null = null;
     if (target.kind === 'app') {
@@ -523,8 +541,10 @@ async function tapRun(browser: Browser, target: { kind: 'app'; server: StaticSer
       await page.waitForTimeout(1000);
     }
     await page.evaluate(watchPreview);
+    const traced = process.env.BENCH_TAP_TRACE ? await startTrace(session) : null;
     await (target.kind === 'app' ? page.getByTestId('preview-control') : page.locator('#play')).click();
     await page.waitForFunction(() => (window as unknown as { __tap: TapTimes }).__tap.frame !== null, null, { timeout: 30_000 });
+    if (traced) writeFileSync(`${process.env.BENCH_TAP_TRACE}-${target.kind}-${++tracedRuns}.json`, JSON.stringify(await traced()));
     const tap = await page.evaluate(() => (window as unknown as { __tap: TapTimes }).__tap);
     return { frame: tap.frame! - tap.pressed!, element: tap.element! - tap.pressed!, loaded: tap.loaded! - tap.pressed!, playable: tap.playable! - tap.pressed!, opened };
   } finally {
@@ -532,17 +552,24 @@ async function tapRun(browser: Browser, target: { kind: 'app'; server: StaticSer
   }
 }
 
-async function tapFigures(browser: Browser, app: StaticServer, host: string): Promise<void> {
+async function tapFigures(browser: Browser, app: StaticServer, host: string, others: { name: string; server: StaticServer }[]): Promise<void> {
   benchPages.set('autoplay', autoplayPage(`https://${host}/wallpapers/community/${workFields(0).slug}/preview`));
   const bare = { kind: 'bare' as const, url: `${app.url}/bench/autoplay` };
   const target = { kind: 'app' as const, server: app };
+  const alsoTargets = others.map(({ server }) => ({ kind: 'app' as const, server }));
   const ours: TapRun[] = [];
   const floor: TapRun[] = [];
+  const also: TapRun[][] = others.map(() => []);
   for (let run = -1; run < TAP_RUNS; run++) {
-    const turns = run % 2 === 0 ? [target, bare] : [bare, target];
+    const builds = [target, ...alsoTargets];
+    const shifted = [...builds.slice(Math.max(run, 0) % builds.length), ...builds.slice(0, Math.max(run, 0) % builds.length)];
+    const turns = run % 2 === 0 ? [...shifted, bare] : [bare, ...shifted];
     for (const turn of turns) {
       const result = await tapRun(browser, turn);
-      if (run >= 0) (turn === bare ? floor : ours).push(result);
+      if (run < 0) continue;
+      if (turn === bare) floor.push(result);
+      else if (turn === target) ours.push(result);
+      else also[alsoTargets.indexOf(turn as (typeof alsoTargets)[number])]!.push(result);
     }
   }
   figure(
@@ -555,6 +582,11 @@ async function tapFigures(browser: Browser, app: StaticServer, host: string): Pr
     `from the press, ms: ${steps(ours)} (bare page ${steps(floor)}); ` +
       `card press to play control on screen ${median(ours.map((run) => run.opened!)).toFixed(0)} ms (${ours.map((run) => run.opened!.toFixed(0)).join('/')})`,
   );
+  others.forEach(({ name }, index) => {
+    const runs = also[index]!;
+    const ratio = median(runs.map((run) => run.frame)) / median(floor.map((run) => run.frame));
+    note(`${name}: ${ratio.toFixed(2)} of the bare page; from the press, ms: ${steps(runs)}; card press to play control on screen ${median(runs.map((run) => run.opened!)).toFixed(0)} ms`);
+  });
 }
 
 /** The page's JS heap after full collections, with `count` works loaded by the app, or held as the plain parsed JSON. */
@@ -616,11 +648,13 @@ async function main(): Promise<void> {
   const otherServers = await Promise.all(others.map(async ({ name, dir }) => ({ name, server: await serveStatic(dir) })));
   const starters = otherBuilds('BENCH_START_ALSO', process.env.BENCH_START_ALSO);
   const startServers = await Promise.all(starters.map(async ({ name, dir }) => ({ name, build: { server: await serveStatic(dir), dir } })));
+  const tappers = otherBuilds('BENCH_TAP_ALSO', process.env.BENCH_TAP_ALSO);
+  const tapServers = await Promise.all(tappers.map(async ({ name, dir }) => ({ name, server: await serveStatic(dir) })));
   service = await serveServiceHost(host, readFileSync(join(repoRoot, 'assets', 'tavrin.mp4')));
   const browser = await launchChromium({ args: service.browserArgs });
   try {
     assertBuiltForHost(appDir, host);
-    for (const { dir } of [...others, ...starters]) assertBuiltForHost(dir, host);
+    for (const { dir } of [...others, ...starters, ...tappers]) assertBuiltForHost(dir, host);
     service.posters = await posterPictures(browser, POSTERS);
     note(`posters: ${POSTERS} JPEG pictures of 640 × 360, ${service.posters.map((poster) => (poster.length / 1024).toFixed(0)).join('/')} KiB`);
     if (parts.has('start')) await startFigures(browser, { server: app, dir: appDir }, { server: baseline, dir: baselineDir }, host, startServers);
@@ -629,7 +663,7 @@ async function main(): Promise<void> {
       if (parts.has('scroll')) await scrollFigures(browser, app, floor, otherServers);
       if (parts.has('fling')) await flingFigures(browser, app, floor, otherServers);
     }
-    if (parts.has('tap')) await tapFigures(browser, app, host);
+    if (parts.has('tap')) await tapFigures(browser, app, host, tapServers);
     if (parts.has('memory')) await memoryFigures(browser, app, host);
     if (parts.has('load')) await loadFigures(browser, app);
     if (parts.has('hermes')) await hermesFigure();
@@ -641,6 +675,7 @@ async function main(): Promise<void> {
       service.close(),
       ...otherServers.map(({ server }) => server.close()),
       ...startServers.map(({ build }) => build.server.close()),
+      ...tapServers.map(({ server }) => server.close()),
     ]);
     for (const dir of given ? [baselineDir] : [appDir, baselineDir]) rmSync(dir, { recursive: true, force: true });
   }

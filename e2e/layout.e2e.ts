@@ -174,6 +174,29 @@ test('a tooltip shows on hover and goes away with a click', async ({ h }) => {
   expect(await page.getByTestId('tooltip').count()).toBe(0);
 });
 
+test('the play control shows its tooltip on hover, ripples where it is pressed, and plays from Space and Enter', async ({ h }) => {
+  const { page } = await h.open();
+  await tab(page, 'Library').click();
+  await card(page, 'The Tavrin Line').click();
+  const control = byTestId(page, 'preview-control');
+  await expect(control).toBeVisible();
+  await control.hover();
+  await expect(byTestId(page, 'tooltip').filter({ hasText: 'Play or pause preview' })).toBeVisible();
+  // The press takes the tooltip away and draws the ripple over the face, which it then fades.
+  await page.mouse.down();
+  await expect(byTestId(page, 'tooltip')).toBeHidden();
+  await expect(control.locator('[data-ripple]')).toHaveCount(1);
+  await page.mouse.up();
+  await expect(control.locator('[data-ripple]')).toHaveCount(0);
+  await expect(control).toHaveAttribute('aria-pressed', 'true');
+  await page.mouse.move(0, 0);
+  await control.focus();
+  await page.keyboard.press('Space');
+  await expect(control).toHaveAttribute('aria-pressed', 'false');
+  await page.keyboard.press('Enter');
+  await expect(control).toHaveAttribute('aria-pressed', 'true');
+});
+
 /** The box of an element, rounded to tenths of a pixel. */
 async function boxOf(locator: ReturnType<Page['locator']>): Promise<{ left: number; right: number; top: number; bottom: number; height: number }> {
   return locator.evaluate((el) => {

@@ -8,7 +8,7 @@ import { pressed } from '../focus/focusTarget';
  * Props that have a press begin as the touch lands: react-native-web's
  * Pressable waits 50 ms unless told; the device's begins at once already.
  */
-export const pressInAtOnce: object = Platform.OS === 'web' ? { delayPressIn: 0 } : {};
+const pressInAtOnce: object = Platform.OS === 'web' ? { delayPressIn: 0 } : {};
 
 /** The smallest touch area of a control, in dp. */
 export const minimumTouchSize = 48;

@@ -1,19 +1,17 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { memo, useEffect, useState } from 'react';
-import { ActivityIndicator, Platform, ScrollView, StyleSheet, View } from 'react-native';
-import { IconButton, Text } from 'react-native-paper';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
 
 import type { StudioAccount } from '../../studio/account';
 import type { Studio } from '../../studio/studio';
 import type { Work } from '../../studio/work';
 import { Artwork } from '../elements/Artwork';
 import { decorativeIcon } from '../elements/decorativeIcon';
-import { Icon } from '../elements/Icon';
 import { PageTitle } from '../elements/PageTitle';
 import { tavrinCredit } from '../elements/tavrinCredit';
-import { Tooltip } from '../elements/Tooltip';
-import { pressInAtOnce, SlopButton, TouchSlop } from '../elements/TouchSlop';
+import { SlopButton } from '../elements/TouchSlop';
 import { tr, unit, useLocale } from '../i18n';
 import type { StudioRoutes } from '../navigation';
 import { useStudioServices } from '../StudioContext';
@@ -21,6 +19,7 @@ import { useColors } from '../theme/studioTheme';
 import { useStudio } from '../useStudio';
 
 import { pageLayout } from './pageLayout';
+import { PreviewControl } from './PreviewControl';
 import { libraryBlock, livePlay, offlineProgress, savedOffline, type OfflineProgress } from './workActions';
 import { priceText, shownPlayer, useWorkActions, useWorkPreview } from './workPageState';
 
@@ -107,59 +106,6 @@ const Poster = memo(function Poster({ work }: { readonly work: Work }) {
     </View>
   );
 });
-
-interface PreviewControlProps {
-  /** Progress while preparing, pause while playing, else play. */
-  readonly face: 'progress' | 'play' | 'pause';
-  readonly onPressIn: () => void;
-  readonly onPress: () => Promise<void>;
-}
-
-/** The play/pause control, drawn again only when its face changes (the handlers keep their identity). */
-const PreviewControl = memo(function PreviewControl({ face, onPressIn, onPress }: PreviewControlProps) {
-  const colors = useColors();
-  const label = tr('Play or pause preview', '미리보기 재생 또는 일시 정지', 'プレビューを再生または一時停止');
-  return (
-    <TouchSlop style={styles.control} onPressIn={onPressIn} onPress={() => void onPress()}>
-      <Tooltip title={label}>
-        <IconButton
-          mode="contained"
-          containerColor={colors.primary}
-          iconColor={colors.onPrimary}
-          accessibilityLabel={label}
-          // Its name stays; whether it plays is its pressed state (on or off on the phone).
-          accessibilityRole={Platform.OS === 'web' ? 'button' : 'togglebutton'}
-          accessibilityState={{ checked: face === 'pause', busy: face === 'progress' }}
-          aria-pressed={face === 'pause'}
-          aria-busy={face === 'progress'}
-          // The ring in the opposite colour keeps the control's edge visible on any poster.
-          style={[styles.controlButton, { borderColor: colors.onPrimary }]}
-          testID="preview-control"
-          // The video begins to load as the finger lands.
-          {...pressInAtOnce}
-          onPressIn={onPressIn}
-          onPress={() => void onPress()}
-          icon={({ size, color }) =>
-            face === 'progress' ? (
-              // The platform's own indicator turns without a script running each frame, while the video loads.
-              <ActivityIndicator size={18} color={colors.onPrimary} testID="preview-progress" />
-            ) : (
-              <IconFace name={face} size={size} color={color} />
-            )
-          }
-        />
-      </Tooltip>
-    </TouchSlop>
-  );
-});
-
-function IconFace({ name, size, color }: { readonly name: 'play' | 'pause'; readonly size: number; readonly color: string }) {
-  return (
-    <View testID={`preview-${name}-icon`}>
-      <Icon name={name} size={size} color={color} />
-    </View>
-  );
-}
 
 /** The offline button's face while a download runs: its share, or the kilobytes so far. */
 function savingText(progress: NonNullable<OfflineProgress>): string {
@@ -248,10 +194,6 @@ function LibraryBlockView({ studio, work, onAcquire }: LibraryBlockProps) {
 }
 
 const styles = StyleSheet.create({
-  control: { position: 'absolute', right: 7, bottom: 7 },
-  // Without the icon button's own margin, so that its face stands 7 in.
-  // Nor is its focus ring clipped by its round face.
-  controlButton: { margin: 0, borderWidth: 2, overflow: 'visible' },
   title: { marginTop: 17, fontSize: 29, fontWeight: 'bold' },
   failure: { marginTop: 4 },
   gap: { height: 12 },
