@@ -3,6 +3,9 @@ import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useStudioTheme } from '../theme/studioTheme';
 
+import { rippleOf } from './ripple';
+import { fadeWave, spreadWave } from './rippleWave.web';
+
 export interface CardPressProps {
   /** What a screen reader says for the card. */
   readonly label: string;
@@ -28,7 +31,7 @@ export function CardPress({ label, onPress, children }: CardPressProps) {
       const release = () => {
         removeEventListener('pointerup', release, true);
         removeEventListener('pointercancel', release, true);
-        fadeRipple(ripple);
+        fadeWave(ripple.wave, ripple.layer);
       };
       addEventListener('pointerup', release, true);
       addEventListener('pointercancel', release, true);
@@ -66,68 +69,28 @@ function pressTones(onSurface: string): PressTones {
     // For a mouse pointer only: a finger leaves none behind.
     const hover = `studio-card-hover-${tonesByColor.size}`;
     const sheet = hoverRules();
-    sheet.insertRule(`@media (hover: hover) { .${hover}:hover { background-color: ${withAlpha(onSurface, 0.06)}; } }`, sheet.cssRules.length);
-    tones = { ripple: withAlpha(onSurface, 0.12), className: `${pressClass} ${hover}` };
+    sheet.insertRule(`@media (hover: hover) { .${hover}:hover { background-color: ${rippleOf(onSurface, 0.06)}; } }`, sheet.cssRules.length);
+    tones = { ripple: rippleOf(onSurface), className: `${pressClass} ${hover}` };
     tonesByColor.set(onSurface, tones);
   }
   return tones;
 }
 
-/** A "#rrggbb" colour at `alpha`; any other colour mixed with transparency. */
-function withAlpha(color: string, alpha: number): string {
-  const hex = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(color);
-  if (!hex) return `color-mix(in srgb, ${color} ${alpha * 100}%, transparent)`;
-  const [r, g, b] = hex.slice(1).map((part) => parseInt(part, 16));
-  return `rgba(${r}, ${g}, ${b}, ${alpha})`;
-}
-
-/** A circle growing from where the pointer went down, clipped to the card's corners. */
-function startRipple(button: HTMLElement, x: number, y: number, color: string): HTMLElement {
+/** A wave growing from where the pointer went down, in a layer clipped to the card's corners. */
+function startRipple(button: HTMLElement, x: number, y: number, color: string): { layer: HTMLElement; wave: HTMLElement } {
   const box = button.getBoundingClientRect();
-  const corners = getComputedStyle(button);
-  const size = Math.max(box.width, box.height) * 2;
   const layer = document.createElement('span');
   layer.setAttribute('data-paper-ripple', '');
   Object.assign(layer.style, {
     position: 'absolute',
     pointerEvents: 'none',
     inset: '0',
-    borderRadius: corners.borderRadius,
+    borderRadius: getComputedStyle(button).borderRadius,
     overflow: 'hidden',
   });
-  const circle = document.createElement('span');
-  Object.assign(circle.style, {
-    position: 'absolute',
-    pointerEvents: 'none',
-    backgroundColor: color,
-    borderRadius: '50%',
-    transitionProperty: 'transform, opacity',
-    transitionDuration: `${Math.min(size * 1.5, 350)}ms`,
-    transitionTimingFunction: 'linear',
-    transformOrigin: 'center',
-    transform: 'translate3d(-50%, -50%, 0) scale3d(0.1, 0.1, 0.1)',
-    opacity: '0.5',
-    left: `${x - box.left}px`,
-    top: `${y - box.top}px`,
-    width: `${size}px`,
-    height: `${size}px`,
-  });
-  layer.appendChild(circle);
   button.appendChild(layer);
-  // Grown from the next frame on, so that the browser starts it small.
-  requestAnimationFrame(() =>
-    requestAnimationFrame(() => Object.assign(circle.style, { transform: 'translate3d(-50%, -50%, 0) scale3d(1, 1, 1)', opacity: '1' })),
-  );
-  return layer;
-}
-
-function fadeRipple(layer: HTMLElement): void {
-  requestAnimationFrame(() =>
-    requestAnimationFrame(() => {
-      Object.assign((layer.firstChild as HTMLElement).style, { transitionDuration: '250ms', opacity: '0' });
-      setTimeout(() => layer.remove(), 500);
-    }),
-  );
+  const wave = spreadWave(layer, { x: x - box.left, y: y - box.top, diameter: Math.max(box.width, box.height) * 2, color });
+  return { layer, wave };
 }
 
 let hoverSheet: CSSStyleSheet | null = null;

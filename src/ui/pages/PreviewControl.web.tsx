@@ -3,6 +3,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { Icon } from '../elements/Icon';
 import { rippleOf } from '../elements/ripple';
+import { fadeWave, spreadWave } from '../elements/rippleWave.web';
 import { Tooltip, type TooltipHandlers } from '../elements/Tooltip';
 import { useColors } from '../theme/studioTheme';
 
@@ -106,46 +107,17 @@ function PlayButton({ face, label, fill, ink, onPressIn, onPress, onHoverIn, onH
   );
 }
 
-/** Paper's centred ripple: grows from the middle in the frame after it is put in. */
+/** Paper's centred ripple, marked so that the end of the press finds it. */
 function spread(layer: HTMLSpanElement, color: string): void {
-  const diameter = inner * 1.5;
-  const wave = document.createElement('span');
-  wave.dataset.ripple = '';
-  Object.assign(wave.style, {
-    position: 'absolute',
-    pointerEvents: 'none',
-    backgroundColor: color,
-    borderRadius: '50%',
-    transitionProperty: 'transform, opacity',
-    transitionDuration: `${Math.min(diameter * 1.5, 350)}ms`,
-    transitionTimingFunction: 'linear',
-    transformOrigin: 'center',
-    transform: 'translate3d(-50%, -50%, 0) scale3d(0.1, 0.1, 0.1)',
-    opacity: '0.5',
-    left: `${inner / 2}px`,
-    top: `${inner / 2}px`,
-    width: `${diameter}px`,
-    height: `${diameter}px`,
-  });
-  layer.appendChild(wave);
-  requestAnimationFrame(() =>
-    requestAnimationFrame(() => Object.assign(wave.style, { transform: 'translate3d(-50%, -50%, 0) scale3d(1, 1, 1)', opacity: '1' })),
-  );
+  spreadWave(layer, { x: inner / 2, y: inner / 2, diameter: inner * 1.5, color }).dataset.ripple = '';
 }
 
 /** Fades the ripples there are, as Paper's does when the press ends, and takes them away. */
 function fade(layer: HTMLSpanElement): void {
-  const waves = [...layer.querySelectorAll<HTMLSpanElement>('[data-ripple]')];
-  if (waves.length === 0) return;
-  requestAnimationFrame(() =>
-    requestAnimationFrame(() => {
-      for (const wave of waves) {
-        delete wave.dataset.ripple;
-        Object.assign(wave.style, { transitionDuration: '250ms', opacity: '0' });
-        setTimeout(() => wave.remove(), 500);
-      }
-    }),
-  );
+  for (const wave of layer.querySelectorAll<HTMLSpanElement>('[data-ripple]')) {
+    delete wave.dataset.ripple;
+    fadeWave(wave);
+  }
 }
 
 const slopBox: CSSProperties = { padding: slop, margin: -slop, display: 'flex' };
