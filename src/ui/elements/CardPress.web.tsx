@@ -1,8 +1,9 @@
 import { useCallback, type PointerEvent, type ReactNode } from 'react';
-import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, type ViewStyle } from 'react-native';
 
 import { useStudioTheme } from '../theme/studioTheme';
 
+import { viewClasses } from './Plain.web';
 import { rippleOf } from './ripple';
 import { fadeWave, spreadWave } from './rippleWave.web';
 
@@ -106,33 +107,11 @@ function hoverRules(): CSSStyleSheet {
   return hoverSheet;
 }
 
-// react-native-web's StyleSheet resolves a style to its class names.
-const classOf = StyleSheet as unknown as (style: StyleProp<ViewStyle>) => [string];
-
 const styles = StyleSheet.create({
-  // A View's reset, as react-native-web draws a pressable one.
-  view$raw: {
-    alignContent: 'flex-start',
-    alignItems: 'stretch',
-    backgroundColor: 'transparent',
-    border: '0 solid black',
-    boxSizing: 'border-box',
-    display: 'flex',
-    flexBasis: 'auto',
-    flexDirection: 'column',
-    flexShrink: 0,
-    listStyle: 'none',
-    margin: 0,
-    minHeight: 0,
-    minWidth: 0,
-    padding: 0,
-    position: 'relative',
-    textDecoration: 'none',
-    zIndex: 0,
-  } as unknown as ViewStyle,
+  // As react-native-web draws a pressable View.
   pressable: { cursor: 'pointer', touchAction: 'manipulation' } as ViewStyle,
   touchable: { position: 'relative', cursor: 'pointer', transition: '150ms background-color' } as ViewStyle,
   card: { borderRadius: 10 },
 });
 
-const pressClass = classOf([styles.view$raw, styles.pressable, styles.touchable, styles.card])[0];
+const pressClass = viewClasses([styles.pressable, styles.touchable, styles.card])[0];

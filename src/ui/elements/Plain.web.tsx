@@ -24,8 +24,8 @@ const resolve = (style: StyleProp<ViewStyle | TextStyle>): Resolved => {
 
 const resolvedViews = new WeakMap<object, Resolved>();
 
-/** The classes of a style, kept for a style made once (or an array of them kept by its maker). */
-function viewClasses(style: StyleProp<ViewStyle>): Resolved {
+/** A View's classes for a style, kept for a style made once (or an array of them kept by its maker). */
+export function viewClasses(style: StyleProp<ViewStyle>): Resolved {
   if (style === null || typeof style !== 'object') return resolve([base.view$raw, style]);
   let resolved = resolvedViews.get(style);
   if (resolved === undefined) {
