@@ -219,7 +219,7 @@ test.fixme('after a jump to the end of a long list, "Load more" stays where it f
   });
   const { page } = await h.open({
     beforeLoad: async (context) => {
-      for (let n = 1; n <= 5; n++)
+      for (let n = 1; n <= 10; n++)
         await context.route(`https://${h.host}/api/desktop/wallpapers?page=${n}`, (route) =>
           route.fulfill({
             status: 200,
@@ -233,7 +233,7 @@ test.fixme('after a jump to the end of a long list, "Load more" stays where it f
   await expect(card(page, 'End work 1-1')).toBeVisible();
   // A phone's pace: rows are measured frames after they are placed.
   await (await page.context().newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  for (const next of [2, 3, 4]) {
+  for (const next of [2, 3, 4, 5, 6, 7, 8, 9]) {
   // Jumped to the end each frame until "Load more" shows, as a hand flings again at a list that
   // stops short; from then on, every frame for a second: where it lies on the screen, if it is there.
   const sampling = page.getByTestId('shell-list').evaluate(
