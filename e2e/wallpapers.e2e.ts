@@ -207,3 +207,76 @@ test('a long list of works can be flung far down at once, and shows the works it
   for (const n of await shown()) expect(n).toBeGreaterThan(300);
   for (const n of await shown()) expect(n).toBeLessThan(460);
 });
+
+// Fails: rows placed by estimate after the jump are measured and move, and web cells report only size changes.
+test.fixme('after a jump to the end of a long list, "Load more" stays where it first shows and takes a quick tap', async ({ h }) => {
+  const work = (page: number) => (n: number) => ({
+    slug: `end-${page}-${n}`,
+    title: `End work ${page}-${n}`,
+    url: `/wallpapers/community/end-${page}-${n}`,
+    poster: null,
+    free: true,
+  });
+  const { page } = await h.open({
+    beforeLoad: async (context) => {
+      for (let n = 1; n <= 10; n++)
+        await context.route(`https://${h.host}/api/desktop/wallpapers?page=${n}`, (route) =>
+          route.fulfill({
+            status: 200,
+            headers: { 'access-control-allow-origin': '*' },
+            json: { wallpapers: Array.from({ length: n === 1 ? 600 : 40 }, (_, k) => work(n)(k)), next: n + 1 },
+          }),
+        );
+    },
+  });
+  await tab(page, 'Wallpapers').click();
+  await expect(card(page, 'End work 1-1')).toBeVisible();
+  // A phone's pace: rows are measured frames after they are placed.
+  await (await page.context().newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  for (const next of [2, 3, 4, 5, 6, 7, 8, 9]) {
+  // Jumped to the end each frame until "Load more" shows, as a hand flings again at a list that
+  // stops short; from then on, every frame for a second: where it lies on the screen, if it is there.
+  const sampling = page.getByTestId('shell-list').evaluate(
+    (list) =>
+      new Promise<{ samples: { time: number; top?: number; left?: number }[]; tapped: number }>((done) => {
+        let start = -1;
+        let tapped = Infinity;
+        addEventListener('pointerdown', () => (tapped = performance.now() - start), { capture: true, once: true });
+        const samples: { time: number; top?: number; left?: number }[] = [];
+        const sample = () => {
+          const screen = list.getBoundingClientRect();
+          const shown = [...list.querySelectorAll('[role="button"], button')].find((node) => node.textContent?.trim() === 'Load more');
+          const box = shown?.getBoundingClientRect();
+          if (start < 0 && !(box && box.bottom > screen.top && box.top < screen.bottom)) {
+            list.scrollTop = list.scrollHeight;
+            requestAnimationFrame(sample);
+            return;
+          }
+          if (start < 0) start = performance.now();
+          const time = performance.now() - start;
+          samples.push(box && box.bottom > screen.top && box.top < screen.bottom ? { top: box.top, left: box.left, time } : { time });
+          if (time < 1000) requestAnimationFrame(sample);
+          else done({ samples, tapped });
+        };
+        requestAnimationFrame(sample);
+      }),
+  );
+  const more = button(page, 'Load more');
+  await expect(more).toBeInViewport();
+  await page.waitForTimeout(200);
+  const box = await more.boundingBox();
+  if (!box) throw new Error('"Load more" has no box');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(20);
+  await page.mouse.up();
+  const { samples, tapped } = await sampling;
+  const first = samples.findIndex((s) => s.top !== undefined);
+  expect(first).toBeGreaterThanOrEqual(0);
+  const at = samples[first]!;
+  // Up to the tap it neither moves nor leaves; the tap's own load may take it away after.
+  const moved = samples.slice(first).filter((s) => s.time < tapped && (s.top === undefined || Math.abs(s.top - at.top!) > 1 || Math.abs(s.left! - at.left!) > 1));
+  expect(moved).toEqual([]);
+  await expect(page.getByText(`End work ${next}-0`, { exact: true })).toBeAttached();
+  }
+});
